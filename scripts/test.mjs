@@ -1,0 +1,62 @@
+// Runs every test (unit, server, browser), then prints one total line.
+// Each phase runs even when an earlier one fails, so the total is always complete.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' };
+mkdirSync('reports', { recursive: true });
+
+function run(title, command, args) {
+  console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  return result.status === 0;
+}
+
+function vitestCounts(file) {
+  if (!existsSync(file)) return null;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: report.numPassedTests, failed: report.numFailedTests + (report.numRuntimeErrorTestSuites ?? 0) };
+}
+
+function playwrightCounts(file) {
+  if (!existsSync(file)) return null;
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped };
+}
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+function add(title, ok, counts) {
+  if (!counts) {
+    console.log(`${title}: no report`);
+    failed += 1;
+    return;
+  }
+  passed += counts.passed;
+  failed += counts.failed;
+  skipped += counts.skipped ?? 0;
+  // A phase that exits non-zero with no failing test (a crash, a build error) still counts as a failure.
+  if (!ok && counts.failed === 0) failed += 1;
+}
+
+for (const file of ['reports/unit.json', 'reports/server.json', 'reports/e2e.json']) rmSync(file, { force: true });
+
+const built = run('build client', 'npx', ['ng', 'build']) && run('build server', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
+if (!built) failed += 1;
+
+const unitOk = run('unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=reports/unit.json']);
+add('unit tests', unitOk, vitestCounts('reports/unit.json'));
+
+const serverOk = run('server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=reports/server.json']);
+add('server tests', serverOk, vitestCounts('reports/server.json'));
+
+if (built) {
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts']);
+  add('browser tests', e2eOk, playwrightCounts('reports/e2e.json'));
+} else {
+  failed += 1;
+}
+
+console.log(`\n${passed} passed, ${failed} failed` + (skipped ? `, ${skipped} skipped` : ''));
+process.exit(failed > 0 ? 1 : 0);

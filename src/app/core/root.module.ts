@@ -1,0 +1,28 @@
+import { NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouterModule } from '@angular/router';
+import { provideToastr } from 'ngx-toastr';
+import { AuthService } from './auth.service';
+import { RootComponent } from './root.component';
+import { SplashScreenComponent } from './splash-screen.component';
+import { StartRetryComponent } from './start-retry.component';
+import { ROOT_ROUTES } from './root.routes';
+import { loadSettings } from './settings';
+
+/** Restores a stored session before the first navigation. */
+export function sessionInitializer(authService: AuthService): () => void {
+  return () => authService.initFromStorage();
+}
+
+@NgModule({
+  declarations: [RootComponent],
+  imports: [BrowserModule, RouterModule.forRoot(ROOT_ROUTES, { useHash: true }), SplashScreenComponent, StartRetryComponent],
+  providers: [
+    provideZonelessChangeDetection(),
+    provideAppInitializer(loadSettings),
+    provideAppInitializer(() => sessionInitializer(inject(AuthService))()),
+    provideToastr({ positionClass: 'toast-top-left', preventDuplicates: false }),
+  ],
+  bootstrap: [RootComponent],
+})
+export class RootModule {}

@@ -1,0 +1,24 @@
+import { Injectable } from '@angular/core';
+
+/** Fades out the splash once the first page is on screen. */
+@Injectable({ providedIn: 'root' })
+export class SplashScreenService {
+  private el?: HTMLElement;
+  private stopped = false;
+
+  init(el: HTMLElement): void {
+    this.el = el;
+  }
+
+  hide(): void {
+    const el = this.el;
+    if (this.stopped || !el) {
+      return;
+    }
+    const fade = el.animate([{ opacity: '1' }, { opacity: '0' }], { duration: 800, delay: 100, fill: 'forwards' });
+    fade.onfinish = () => {
+      el.remove();
+      this.stopped = true;
+    };
+  }
+}
