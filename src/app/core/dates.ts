@@ -22,7 +22,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
  */
 export function convertShamsiToMiladi(date: string, time: TimeOfDay): string {
   const text = convertDigitFaToEn(String(date ?? '')).substring(0, 11) + `${time?.hour}:${time?.minute}:${time?.second}`;
-  const match = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})\s+(\d{1,2}):(\d{1,2})/.exec(text);
+  const match = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})\s*(\d{1,2}):(\d{1,2})/.exec(text);
   if (!match) {
     return '';
   }
