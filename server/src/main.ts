@@ -1,0 +1,44 @@
+import { DEMO_ACCOUNTS } from './seed';
+import { startServer } from './server';
+
+/** Settings come from the environment; see server/README.md. */
+function settingsFromEnv(env: NodeJS.ProcessEnv) {
+  const port = env['PORT'] ? Number(env['PORT']) : 4200;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, not "${env['PORT']}"`);
+  }
+  const captchaAnswer = env['EXAM_TEST_CAPTCHA'] || undefined;
+  if (captchaAnswer !== undefined && !/^[0-9]{4}$/.test(captchaAnswer)) {
+    throw new Error('EXAM_TEST_CAPTCHA must be four ASCII digits');
+  }
+  return {
+    port,
+    host: env['HOST'] || '127.0.0.1',
+    dataDir: env['EXAM_DATA_DIR'] || undefined,
+    staticDir: env['EXAM_STATIC_DIR'] || undefined,
+    now: env['EXAM_TEST_NOW'] || undefined,
+    captchaAnswer,
+    devOrigin: env['EXAM_DEV_ORIGIN'] || undefined,
+  };
+}
+
+async function main(): Promise<void> {
+  const server = await startServer(settingsFromEnv(process.env));
+  console.log(`EXAM_SERVER_READY ${server.url}`);
+  console.log(`Exam server listening on ${server.url} (state in memory, reset on restart)`);
+  console.log('Demo accounts (user name / password):');
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.username.padEnd(10)} ${account.password.padEnd(12)} ${account.name} (${account.role})`);
+  }
+  console.log('  40011002 … 40011030: password 00123456 followed by the last two digits of the user name');
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

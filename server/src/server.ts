@@ -1,0 +1,220 @@
+import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { Log, refusalText, runOperation, signedIn } from './api';
+import { Sessions } from './auth';
+import { Captchas, captchaSvg } from './captcha';
+import { Clock } from './clock';
+import { readId } from './fields';
+import { HeaderSettings, ReplySpec, send } from './headers';
+import { managedExam, Services } from './operations';
+import { refusal, success } from './protocol';
+import { MESSAGES } from './refusal';
+import { seedStore } from './seed';
+import { scoreListWorkbook } from './spreadsheet';
+import { StaticFiles } from './static-files';
+import { Store } from './store';
+import { MAX_UPLOAD_BYTES, UPLOAD_MESSAGES, Uploads } from './upload';
+
+/** The project folder: server/src (tests) and server/dist (built) both sit two levels below it. */
+export const PROJECT_ROOT = resolve(__dirname, '..', '..');
+
+export interface ServerOptions {
+  /** 0 picks a free port; default 4200. */
+  port?: number;
+  host?: string;
+  /** Uploads go to its `uploads` folder; default server/data. */
+  dataDir?: string;
+  /** The built client; default dist/exam-client/browser. */
+  staticDir?: string;
+  /** The clock's start (ISO date-time); default the real time. */
+  now?: string;
+  /** Every captcha's answer, for automated tests only. */
+  captchaAnswer?: string;
+  /** "1" for the development server's usual origins, or a comma-separated list of origins. */
+  devOrigin?: string;
+  log?: Log;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  host: string;
+  services: Services;
+  close(): Promise<void>;
+}
+
+const MAX_BODY_BYTES = 1024 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
+const API = '/api/v1/';
+
+function corsOrigins(devOrigin: string | undefined): string[] {
+  if (!devOrigin) {
+    return [];
+  }
+  if (['1', 'true', 'yes'].includes(devOrigin.toLowerCase())) {
+    return ['http://localhost:4201', 'http://127.0.0.1:4201'];
+  }
+  return devOrigin
+    .split(',')
+    .map((o) => o.trim().replace(/\/$/, ''))
+    .filter((o) => o);
+}
+
+/** The body as text, or null when it is larger than allowed (the rest is drained). */
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () => resolveBody(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function headerText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const log: Log = options.log ?? ((line) => console.error(line));
+  const clock = new Clock(options.now);
+  const store = new Store();
+  const uploads = new Uploads(join(resolve(PROJECT_ROOT, options.dataDir ?? join('server', 'data')), 'uploads'));
+  await seedStore(store, uploads, clock.now());
+  const services: Services = { store, sessions: new Sessions(store), captchas: new Captchas(() => clock.now(), options.captchaAnswer), clock, uploads };
+  const settings: HeaderSettings = { corsOrigins: corsOrigins(options.devOrigin) };
+  const client = new StaticFiles(resolve(PROJECT_ROOT, options.staticDir ?? join('dist', 'exam-client', 'browser')), settings);
+  const stored = new StaticFiles(uploads.dir, settings, null);
+
+  const reply = (req: IncomingMessage, res: ServerResponse, body: string) => send(req, res, 200, body, { type: JSON_TYPE, cache: 'no-store' }, settings, true);
+  const text = (req: IncomingMessage, res: ServerResponse, status: number, message: string) =>
+    send(req, res, status, message, { type: 'text/plain; charset=utf-8', cache: 'no-store' }, settings);
+
+  async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    try {
+      signedIn(services, headerText(req.headers.token));
+      if (Number(req.headers['content-length'] ?? 0) > MAX_UPLOAD_BYTES + 64 * 1024) {
+        req.resume();
+        reply(req, res, refusal(UPLOAD_MESSAGES.tooLarge));
+        return;
+      }
+      reply(req, res, success(await uploads.receive(req)));
+    } catch (error) {
+      req.resume();
+      reply(req, res, refusal(refusalText(error, 'upload', log)));
+    }
+  }
+
+  function captchaImage(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): void {
+    const answer = services.captchas.answer(query.get('id') ?? '');
+    const spec: ReplySpec = { type: 'image/svg+xml', cache: 'no-store' };
+    // An unknown or expired captcha still gets a picture: an empty frame, so the page shows no broken image.
+    const body = answer ? captchaSvg(answer) : '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="44"><rect width="120" height="44" fill="#f4f6f8" stroke="#c0c6cc"/></svg>';
+    send(req, res, answer ? 200 : 404, body, spec, settings, true);
+  }
+
+  // A plain link: refusals are readable text, not an envelope.
+  async function spreadsheet(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
+    try {
+      const user = signedIn(services, query.get('token') ?? '');
+      const exam = managedExam({ ...services, user, token: '', body: {} }, readId({ id: query.get('id') }, 'id'));
+      const file = await scoreListWorkbook(store, exam);
+      const name = encodeURIComponent(`نمرات ${exam.title}.xlsx`);
+      send(
+        req,
+        res,
+        200,
+        file,
+        {
+          type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+          cache: 'no-store',
+          disposition: `attachment; filename="scores-${exam.id}.xlsx"; filename*=UTF-8''${name}`,
+        },
+        settings,
+      );
+    } catch (error) {
+      text(req, res, 403, refusalText(error, 'Exam/getScoreListExcel', log));
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = req.url ?? '/';
+    const url = new URL(raw.startsWith('/') ? `http://server${raw}` : raw, 'http://server');
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') {
+      send(req, res, 204, '', { cache: 'no-store', preflight: true }, settings);
+      return;
+    }
+    if (path.startsWith(API)) {
+      const operation = path.slice(API.length).toLowerCase();
+      if (method === 'GET' && operation === 'captcha/getone') {
+        captchaImage(req, res, url.searchParams);
+      } else if (method === 'GET' && operation === 'exam/getscorelistexcel') {
+        await spreadsheet(req, res, url.searchParams);
+      } else if (method === 'POST' && operation === 'upload') {
+        await upload(req, res);
+      } else if (method === 'POST') {
+        const body = await readBody(req);
+        reply(req, res, body === null ? refusal(MESSAGES.tooLarge) : await runOperation(services, path.slice(API.length), body, headerText(req.headers.token), log));
+      } else {
+        req.resume();
+        reply(req, res, refusal(MESSAGES.unknownOperation));
+      }
+      return;
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      req.resume();
+      text(req, res, 405, 'Method not allowed');
+      return;
+    }
+    if (path.startsWith('/uploads/')) {
+      const name = path.slice('/uploads/'.length);
+      if (!uploads.fileOf(name) || !(await stored.serve(req, res, name, 'long'))) {
+        text(req, res, 404, 'Not found');
+      }
+      return;
+    }
+    if (!(await client.serve(req, res, path))) {
+      text(req, res, 404, path === '/' ? 'The client is not built (npx ng build).' : 'Not found');
+    }
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(`request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      if (!res.headersSent) {
+        reply(req, res, refusal(MESSAGES.internal));
+      } else {
+        res.destroy();
+      }
+    });
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+
+  await new Promise<void>((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 4200, options.host ?? '127.0.0.1', () => resolveListen());
+  });
+  const address = server.address() as AddressInfo;
+  const host = options.host ?? '127.0.0.1';
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${address.port}/`,
+    port: address.port,
+    host,
+    services,
+    close: () =>
+      new Promise<void>((resolveClose) => {
+        server.close(() => resolveClose());
+        server.closeAllConnections();
+      }),
+  };
+}
+

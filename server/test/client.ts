@@ -1,0 +1,102 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { decode } from '../../src/app/core/decode';
+import type { ReplyResult } from '../../src/app/core/records';
+import { RunningServer, ServerOptions, startServer } from '../src/server';
+
+export const TEST_CAPTCHA = '1234';
+/** A Saturday morning in Tehran; the seed builds its days around it. */
+export const TEST_NOW = '2026-01-10T10:00:00+03:30';
+
+/** A tiny client that speaks as the web client does: same headers, same decoder. */
+export class TestClient {
+  token = '';
+
+  constructor(readonly base: string) {}
+
+  async post(operation: string, body: unknown = {}): Promise<ReplyResult> {
+    const response = await fetch(`${this.base}api/v1/${operation}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', deviceOs: 'web', appVersion: '1', token: this.token },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    if (response.status !== 200) {
+      throw new Error(`HTTP ${response.status} for ${operation}`);
+    }
+    return decode(((await response.json()) as { Payload?: unknown }).Payload);
+  }
+
+  /** The `Response` of an operation that must succeed. */
+  async ok<T = any>(operation: string, body: unknown = {}): Promise<T> {
+    const result = await this.post(operation, body);
+    if (typeof result.ErrorMessage === 'string') {
+      throw new Error(`${operation} refused: ${result.ErrorMessage}`);
+    }
+    return result.Response as T;
+  }
+
+  /** The `ErrorMessage` of an operation that must be refused. */
+  async refused(operation: string, body: unknown = {}): Promise<string> {
+    const result = await this.post(operation, body);
+    if (typeof result.ErrorMessage !== 'string') {
+      throw new Error(`${operation} was not refused: ${JSON.stringify(result.Response)}`);
+    }
+    return result.ErrorMessage;
+  }
+
+  async login(username: string, password: string): Promise<any> {
+    const { id } = await this.ok<{ id: string }>('Captcha/add');
+    const reply = await this.ok('Token/add', { username, password, captcha: TEST_CAPTCHA, captchaId: id });
+    this.token = reply.token;
+    return reply;
+  }
+
+  async upload(bytes: Buffer, fileName: string, type = 'image/png'): Promise<ReplyResult> {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes)], { type }), fileName);
+    const response = await fetch(`${this.base}api/v1/upload`, { method: 'POST', headers: { deviceOs: 'web', appVersion: '1', token: this.token }, body: form });
+    return decode(((await response.json()) as { Payload?: unknown }).Payload);
+  }
+}
+
+export interface TestServer extends RunningServer {
+  /** A client signed in as a user. */
+  as(username: string, password: string): Promise<TestClient>;
+  client(): TestClient;
+  logged: string[];
+  staticDir: string;
+}
+
+/** The server in-process on a free port, with its own data and static folders. */
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'exam-server-'));
+  const staticDir = join(dir, 'static');
+  mkdirSync(join(staticDir, 'assets'), { recursive: true });
+  writeFileSync(join(staticDir, 'index.html'), `<!doctype html><html dir="rtl"><body>${'<p>سامانه آزمون</p>'.repeat(200)}</body></html>`);
+  writeFileSync(join(staticDir, 'settings.json'), JSON.stringify({ serverBase: '' }));
+  writeFileSync(join(staticDir, 'main-ABCD1234.js'), 'console.log("main");\n'.repeat(300));
+  writeFileSync(join(staticDir, 'assets', 'logo.png'), Buffer.from('89504e470d0a1a0a0000', 'hex'));
+  // Beside the static folder, where no request may reach.
+  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'outside-secret' }));
+  const logged: string[] = [];
+  const server = await startServer({ port: 0, dataDir: join(dir, 'data'), staticDir, now: TEST_NOW, captchaAnswer: TEST_CAPTCHA, log: (line) => logged.push(line), ...options });
+  return {
+    ...server,
+    logged,
+    staticDir,
+    client: () => new TestClient(server.url),
+    async as(username, password) {
+      const client = new TestClient(server.url);
+      await client.login(username, password);
+      return client;
+    },
+  };
+}
+
+export const ACCOUNTS = {
+  student: ['40011001', '0012345678'],
+  teacher: ['teacher1', 'teacher1234'],
+  admin: ['admin', 'admin1234'],
+  teacher2: ['teacher2', 'teacher5678'],
+} as const;
