@@ -25,7 +25,8 @@ const root = resolve(__dirname, '..', '..');
 
 function launch(port: string, dataDir: string, options: ServerOptions): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolvePromise, reject) => {
-    const child = spawn(process.execPath, [join(root, 'server', 'dist', 'main.js')], {
+    const main = process.env['EXAM_SERVER_MAIN'] || join(root, 'server', 'dist', 'main.js');
+    const child = spawn(process.execPath, [main], {
       cwd: root,
       env: {
         ...process.env,

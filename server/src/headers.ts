@@ -19,6 +19,8 @@ export interface ReplySpec {
   disposition?: string;
   /** An answer to a CORS preflight. */
   preflight?: boolean;
+  /** Content-Security-Policy, for the start page. */
+  policy?: string;
 }
 
 export interface HeaderSettings {
@@ -55,6 +57,10 @@ export function responseHeaders(req: IncomingMessage, spec: ReplySpec, settings:
   }
   if (spec.disposition) {
     headers['Content-Disposition'] = spec.disposition;
+  }
+  if (spec.policy) {
+    headers['Content-Security-Policy'] = spec.policy;
+    headers['Referrer-Policy'] = 'same-origin';
   }
   const vary: string[] = spec.varies ? ['Accept-Encoding'] : [];
   const origin = req.headers.origin;

@@ -19,6 +19,7 @@ function settingsFromEnv(env: NodeJS.ProcessEnv) {
     now: env['EXAM_TEST_NOW'] || undefined,
     captchaAnswer,
     devOrigin: env['EXAM_DEV_ORIGIN'] || undefined,
+    csp: env['EXAM_CSP'] !== '0',
   };
 }
 

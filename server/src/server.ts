@@ -33,6 +33,8 @@ export interface ServerOptions {
   captchaAnswer?: string;
   /** "1" for the development server's usual origins, or a comma-separated list of origins. */
   devOrigin?: string;
+  /** The start page's Content-Security-Policy; on unless turned off. */
+  csp?: boolean;
   log?: Log;
 }
 
@@ -89,7 +91,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await seedStore(store, uploads, clock.now());
   const services: Services = { store, sessions: new Sessions(store), captchas: new Captchas(() => clock.now(), options.captchaAnswer), clock, uploads };
   const settings: HeaderSettings = { corsOrigins: corsOrigins(options.devOrigin) };
-  const client = new StaticFiles(resolve(PROJECT_ROOT, options.staticDir ?? join('dist', 'exam-client', 'browser')), settings);
+  const client = new StaticFiles(resolve(PROJECT_ROOT, options.staticDir ?? join('dist', 'exam-client', 'browser')), settings, 'index.html', options.csp ?? true);
   const stored = new StaticFiles(uploads.dir, settings, null);
 
   const reply = (req: IncomingMessage, res: ServerResponse, body: string) => send(req, res, 200, body, { type: JSON_TYPE, cache: 'no-store' }, settings, true);

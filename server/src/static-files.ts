@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { startPage } from './csp';
 import { CachePolicy, compressBest, Encoding, HeaderSettings, pickEncoding, responseHeaders, send } from './headers';
 
 const TYPES: Record<string, string> = {
@@ -72,7 +73,11 @@ export class StaticFiles {
     private readonly settings: HeaderSettings,
     /** Addresses without a file fall back to this page (the client's own routes). */
     private readonly fallback: string | null = 'index.html',
+    /** Serve the start page under its Content-Security-Policy, with a fresh nonce per response. */
+    private readonly strictStartPage = false,
   ) {}
+
+  private startText?: { key: string; text: string };
 
   /** Serves the file an address names; false when there is none. */
   async serve(req: IncomingMessage, res: ServerResponse, pathname: string, cache?: CachePolicy): Promise<boolean> {
@@ -114,6 +119,15 @@ export class StaticFiles {
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, responseHeaders(req, spec, this.settings));
       res.end();
+      return;
+    }
+    if (this.strictStartPage && name === 'index.html') {
+      const key = `${size}\0${mtimeMs}`;
+      if (this.startText?.key !== key) {
+        this.startText = { key, text: await readFile(path, 'utf8') };
+      }
+      const page = startPage(this.startText.text);
+      send(req, res, 200, page.body, { type: spec.type, cache: 'no-store', policy: page.policy }, this.settings, true);
       return;
     }
     const encoding = compressible ? pickEncoding(req) : undefined;

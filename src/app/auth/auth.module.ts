@@ -1,10 +1,28 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { FormsModule } from '@angular/forms';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthComponent } from './auth.component';
+import { ForgotComponent } from './forgot/forgot.component';
+import { LoginComponent } from './login/login.component';
+
+/** Both pages sit inside the frame; every other path under it opens the sign-in page. */
+export const AUTH_ROUTES: Routes = [
+  {
+    path: '',
+    component: AuthComponent,
+    children: [
+      { path: '', redirectTo: 'login', pathMatch: 'full' },
+      { path: 'login', component: LoginComponent },
+      { path: 'forgot', component: ForgotComponent },
+      { path: '**', redirectTo: 'login' },
+    ],
+  },
+];
 
 /** The screens of a visitor without a session. */
 @NgModule({
-  declarations: [AuthComponent],
-  imports: [RouterModule.forChild([{ path: '', component: AuthComponent }])],
+  declarations: [AuthComponent, LoginComponent, ForgotComponent],
+  imports: [CommonModule, FormsModule, RouterModule.forChild(AUTH_ROUTES)],
 })
 export class AuthModule {}

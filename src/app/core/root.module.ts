@@ -1,4 +1,4 @@
-import { NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { CSP_NONCE, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouterModule } from '@angular/router';
 import { provideToastr } from 'ngx-toastr';
@@ -19,6 +19,8 @@ export function sessionInitializer(authService: AuthService): () => void {
   imports: [BrowserModule, RouterModule.forRoot(ROOT_ROUTES, { useHash: true }), SplashScreenComponent, StartRetryComponent],
   providers: [
     provideZonelessChangeDetection(),
+    // The server puts this response's style nonce on the body, which is our root element.
+    { provide: CSP_NONCE, useFactory: () => document.body.getAttribute('ngCspNonce') },
     provideAppInitializer(loadSettings),
     provideAppInitializer(() => sessionInitializer(inject(AuthService))()),
     provideToastr({ positionClass: 'toast-top-left', preventDuplicates: false }),

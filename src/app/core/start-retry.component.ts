@@ -41,6 +41,7 @@ export class StartRetryComponent {
   readonly shown = computed(() => this.apiService.signOutFailed() && !this.pageShown());
 
   retry(): void {
-    this.router.navigateByUrl('/');
+    // The cancelled first navigation left the router on '/', so force it to run again.
+    this.router.navigateByUrl('/', { onSameUrlNavigation: 'reload' });
   }
 }

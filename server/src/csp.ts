@@ -1,0 +1,37 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+/**
+ * The start page under a strict Content-Security-Policy: scripts only from this
+ * origin, inline styles only with this response's nonce (Angular reads it from
+ * `ngCspNonce` on the root element and puts it on the component styles), and
+ * DOM sinks only through Angular's and our own Trusted Types policies.
+ */
+export interface StartPage {
+  body: string;
+  policy: string;
+}
+
+const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+export function startPage(html: string): StartPage {
+  const nonce = randomBytes(16).toString('base64');
+  const body = html.replace(/<style(?=[\s>])/g, `<style nonce="${nonce}"`).replace(/<body(?=[\s>])/, `<body ngCspNonce="${nonce}"`);
+  // The start page's own style attributes (the page direction) are allowed by their hashes.
+  const attributes = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((m) => sha256(m[1]));
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' 'nonce-${nonce}' 'report-sample'`,
+    `style-src-attr ${attributes.length ? "'unsafe-hashes' " + [...new Set(attributes)].join(' ') : "'none'"}`,
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    "connect-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+    "require-trusted-types-for 'script'",
+    "trusted-types angular angular#bundler inline-svg",
+  ].join('; ');
+  return { body, policy };
+}
