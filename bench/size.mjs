@@ -1,21 +1,11 @@
 // What the sign-in page and the layout unit cost to download, beside a blank Angular
 // application of the same version built on the same machine. Run: npm run bench:size
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { build, buildBlank, root } from './support.mjs';
 
-const root = resolve(import.meta.dirname, '..');
 const work = join(root, '.tmp', 'bench-size');
-const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
-const ng = join(root, 'node_modules', '.bin', 'ng');
-const cliVersion = JSON.parse(readFileSync(join(root, 'node_modules', '@angular', 'cli', 'package.json'), 'utf8')).version;
-
-function build(cwd, outputPath) {
-  execFileSync(ng, ['build', '--configuration', 'production', '--output-path', outputPath, '--stats-json'], { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  return { dir: join(outputPath, 'browser'), stats: JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')) };
-}
 
 /** Output files reached from `start` through static imports, skipping those in `seen`. */
 function closure(stats, start, seen = new Set()) {
@@ -59,12 +49,7 @@ mkdirSync(work, { recursive: true });
 console.log('building the client…');
 const ours = build(root, join(work, 'ours'));
 console.log('making and building a blank Angular application…');
-// `ng new` refuses to run inside a workspace: make it outside, build it in here, on our node_modules.
-const outside = mkdtempSync(join(tmpdir(), 'bench-blank-'));
-execFileSync('npx', ['-y', `@angular/cli@${cliVersion}`, 'new', 'blank', '--defaults', '--skip-git', '--skip-install', '--ssr=false', '--style=scss', '--routing=true', '--ai-config=none', '--package-manager=npm'], { cwd: outside, env, stdio: ['ignore', 'ignore', 'inherit'] });
-cpSync(join(outside, 'blank'), join(work, 'blank'), { recursive: true });
-rmSync(outside, { recursive: true, force: true });
-const blank = build(join(work, 'blank'), join(work, 'blank-out'));
+const blank = buildBlank(work);
 
 const o = units(ours);
 const b = units(blank);
