@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { NgbDropdownModule, NgbModalModule, NgbProgressbarModule, NgbTimepickerModule } from '@ng-bootstrap/ng-bootstrap';
+import { NgbDropdownModule, NgbModalModule, NgbPaginationModule, NgbProgressbarModule, NgbTimepickerModule } from '@ng-bootstrap/ng-bootstrap';
 import { InlineSvgDirective } from '../layout/inline-svg.directive';
 import { ShellModule } from '../layout/shell.module';
 import { AnswersheetComponent } from './answersheet/answersheet.component';
@@ -53,6 +53,7 @@ import { UsersComponent } from './users/users.component';
     NgbTimepickerModule,
     NgbProgressbarModule,
     NgbDropdownModule,
+    NgbPaginationModule,
     PersianDatePicker,
   ],
 })
