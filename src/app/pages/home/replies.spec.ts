@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { cut, rowsOf, timeCheckVerdict } from './replies';
+
+describe('timeCheckVerdict', () => {
+  it.each([
+    ['both 0: open', { waitInSecond: 0, elapsedInSecond: 0 }, 'open'],
+    ['not started, whatever the end says', { waitInSecond: 1, elapsedInSecond: -5 }, 'wait'],
+    ['ended', { waitInSecond: 0, elapsedInSecond: -1 }, 'ended'],
+    ['numbers sent as text', { waitInSecond: '30', elapsedInSecond: '100' }, 'wait'],
+    ['a missing field', { waitInSecond: 0 }, 'unreadable'],
+    ['a null field', { waitInSecond: null, elapsedInSecond: 10 }, 'unreadable'],
+    ['a text that is no number', { waitInSecond: 'soon', elapsedInSecond: 10 }, 'unreadable'],
+    ['no record', null, 'unreadable'],
+    ['a list', [0, 0], 'unreadable'],
+  ])('%s', (_name, check, verdict) => expect(timeCheckVerdict(check)).toBe(verdict));
+});
+
+describe('cut', () => {
+  it.each([
+    ['the time of a Gregorian text', '2026/12/28 09:30:00', 11, 16, '09:30'],
+    ['a text shorter than 16 characters keeps what it has', '2026/12/28 09:3', 11, 16, '09:3'],
+    ['a text shorter than 12 characters gives nothing', '2026/12/28 ', 11, 16, ''],
+    ['the date of a Persian-calendar text', '1405/10/07 11:30', 0, 10, '1405/10/07'],
+    ['no text at all', null, 0, 10, ''],
+    ['a number is not cut', 20261228, 0, 4, ''],
+  ])('%s', (_name, value, from, to, expected) => expect(cut(value, from, to)).toBe(expected));
+
+  it('runs to the end without an end position', () =>
+    expect(cut('1405/10/07 11:30', 10)).toBe(' 11:30'));
+});
+
+describe('rowsOf', () => {
+  it.each([
+    ['a list of records', { items: [{ id: 1 }, { id: 2 }] }, [{ id: 1 }, { id: 2 }]],
+    ['rows that are not records are left out', { items: [{ id: 1 }, null, 3, 'x'] }, [{ id: 1 }]],
+    ['no list', { items: 'none' }, null],
+    ['no reply', undefined, null],
+  ])('%s', (_name, reply, rows) => expect(rowsOf(reply)).toEqual(rows));
+});
