@@ -2,6 +2,20 @@ import { Directive, ElementRef, Input, OnChanges, inject } from '@angular/core';
 
 const cache = new Map<string, Promise<string>>();
 
+interface TrustedTypesLike {
+  createPolicy(
+    name: string,
+    rules: { createHTML(text: string): string },
+  ): { createHTML(text: string): unknown };
+}
+
+// Under the start page's Trusted Types policy, parsing markup needs a named policy.
+// It only ever sees our own icon files, read from assets/.
+const policy = (globalThis as { trustedTypes?: TrustedTypesLike }).trustedTypes?.createPolicy(
+  'inline-svg',
+  { createHTML: (text) => text },
+);
+
 function fetchSvg(path: string): Promise<string> {
   let text = cache.get(path);
   if (!text) {
@@ -31,7 +45,8 @@ export class InlineSvgDirective implements OnChanges {
         if (path !== this.inlineSVG) {
           return;
         }
-        const svg = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+        const markup = (policy ? policy.createHTML(text) : text) as string;
+        const svg = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
         if (svg.nodeName.toLowerCase() !== 'svg') {
           return;
         }
