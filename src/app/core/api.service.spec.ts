@@ -8,6 +8,126 @@ import { ToastService } from './toast.service';
 
 const BASE = new URL('./', document.baseURI).href + 'api/v1/';
 
+const user = {
+  firstname: 'a',
+  surname: 'b',
+  phone: '09120000000',
+  nationalId: '001',
+  password: '123456',
+  username: 'u',
+};
+
+/** Every server operation: (name, call, endpoint, exact body text). */
+const OPERATIONS: [string, (a: ApiService) => unknown, string, string][] = [
+  [
+    'login',
+    (a) => a.login('u', 'p', '1234', 7),
+    'Token/add',
+    '{"username":"u","password":"p","captcha":"1234","captchaId":7}',
+  ],
+  ['logout', (a) => a.logout(), 'Token/remove', '{}'],
+  ['getCaptcha', (a) => a.getCaptcha(), 'Captcha/add', '{}'],
+  ['getTodayExamExam', (a) => a.getTodayExamExam(), 'Exam/getTodayExam', '{}'],
+  ['checkTodayExamExam', (a) => a.checkTodayExamExam(5), 'Exam/checkTodayExam', '{"id":5}'],
+  ['getForMeExam', (a) => a.getForMeExam(), 'Exam/getForMe', '{}'],
+  ['checkTimeExam', (a) => a.checkTimeExam(5), 'Exam/checkTime', '{"id":5}'],
+  ['getScoreExam', (a) => a.getScoreExam(5), 'Exam/getScore', '{"id":5}'],
+  ['getForMeExam2', (a) => a.getForMeExam2('3'), 'Exam/getForMe', '{"courseId":"3"}'],
+  ['publishExam', (a) => a.publishExam(5), 'Exam/publish', '{"id":5}'],
+  ['removeExam', (a) => a.removeExam(5), 'Exam/remove', '{"id":5}'],
+  [
+    'addExam new',
+    (a) => a.addExam(null, '3', 'T', '2021/03/21 08:05', '2021/03/21 09:05'),
+    'Exam/add',
+    '{"examId":null,"courseId":"3","title":"T","startTime":"2021/03/21 08:05","endTime":"2021/03/21 09:05"}',
+  ],
+  [
+    'addExam copy',
+    (a) => a.addExam('9', '3', 'T', 's', 'e'),
+    'Exam/add',
+    '{"examId":"9","courseId":"3","title":"T","startTime":"s","endTime":"e"}',
+  ],
+  [
+    'editExam',
+    (a) => a.editExam(12, 'T', 's', 'e'),
+    'Exam/edit',
+    '{"id":12,"title":"T","startTime":"s","endTime":"e"}',
+  ],
+  [
+    'getScoreListExam',
+    (a) => a.getScoreListExam('4', 0, 10, ''),
+    'Exam/getScoreList',
+    '{"id":"4","page":0,"count":10,"username":""}',
+  ],
+  [
+    'getAnswerSheetExam',
+    (a) => a.getAnswerSheetExam('4', '8'),
+    'Exam/getAnswerSheet',
+    '{"id":"4","userId":"8"}',
+  ],
+  [
+    'setAnswerSheetExam',
+    (a) => a.setAnswerSheetExam(31, 2.5),
+    'Exam/setAnswerSheet',
+    '{"answerSheetId":31,"score":2.5}',
+  ],
+  [
+    'getByExamIdQuestion',
+    (a) => a.getByExamIdQuestion('4'),
+    'Question/getByExamId',
+    '{"examId":"4"}',
+  ],
+  [
+    'setAnswersQuestion',
+    (a) => a.setAnswersQuestion('4', 11, 2, null, 638000000),
+    'Question/setAnswers',
+    '{"examId":"4","questionId":11,"choice":2,"text":null,"endTimeTicksSecond":638000000}',
+  ],
+  ['loadQuestion', (a) => a.loadQuestion('4'), 'Question/load', '{"examId":"4"}'],
+  [
+    'addQuestion',
+    (a) => a.addQuestion('4', '1', '1', '0', 'Q', '["a","b"]', null),
+    'Question/add',
+    '{"examId":"4","score":"1","answerType":"1","answer":"0","title":"Q","choice":"[\\"a\\",\\"b\\"]","image":null}',
+  ],
+  [
+    'editQuestion',
+    (a) => a.editQuestion(11, 2, 1, 0, 'Q', ['a', 'b'], 'uploads/q.png'),
+    'Question/edit',
+    '{"id":11,"score":2,"answerType":1,"answer":0,"title":"Q","choice":["a","b"],"image":"uploads/q.png"}',
+  ],
+  ['removeQuestion', (a) => a.removeQuestion(11), 'Question/remove', '{"id":11}'],
+  [
+    'changePassUser',
+    (a) => a.changePassUser('new', 'old'),
+    'User/changePass',
+    '{"password":"new","oldPassword":"old"}',
+  ],
+  ['setPassUser', (a) => a.setPassUser('new', '7'), 'User/setPass', '{"password":"new","id":"7"}'],
+  ['getProfileUser', (a) => a.getProfileUser(), 'User/getProfile', '{}'],
+  ['updateProfileUser', (a) => a.updateProfileUser(null), 'User/updateProfile', '{"image":null}'],
+  [
+    'searchUser',
+    (a) => a.searchUser('40', 1, 20),
+    'User/search',
+    '{"username":"40","page":1,"count":20}',
+  ],
+  [
+    'addUser',
+    (a) => a.addUser(user),
+    'User/add',
+    '{"firstname":"a","surname":"b","phone":"09120000000","nationalId":"001","password":"123456","username":"u"}',
+  ],
+  ['setEnabledUser', (a) => a.setEnabledUser(7, 0), 'User/setEnabled', '{"id":7,"enabled":0}'],
+  ['getForMeGroup', (a) => a.getForMeGroup(''), 'Group/getForMe', '{"searchValue":""}'],
+  [
+    'addGroup',
+    (a) => a.addGroup({ title: 'ریاضی', courseIdExt: 'C1' }),
+    'Group/add',
+    '{"title":"ریاضی","courseIdExt":"C1"}',
+  ],
+];
+
 describe('ApiService', () => {
   let api: ApiService;
   let auth: AuthService;
@@ -19,7 +139,9 @@ describe('ApiService', () => {
     toasts = fakeToasts();
     fetchMock = vi.fn(async () => envelope({ Response: { ok: 1 } }));
     vi.stubGlobal('fetch', fetchMock);
-    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: ToastService, useValue: toasts }] });
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: ToastService, useValue: toasts }],
+    });
     api = TestBed.inject(ApiService);
     auth = TestBed.inject(AuthService);
   });
@@ -34,7 +156,12 @@ describe('ApiService', () => {
   describe('post', () => {
     it('resolves with Response and sends the three headers, the token empty when nobody is signed in', async () => {
       await expect(api.post(BASE + 'Exam/getForMe', {})).resolves.toEqual({ ok: 1 });
-      expect(sent().headers).toEqual({ 'Content-Type': 'application/json', deviceOs: 'web', appVersion: '1', token: '' });
+      expect(sent().headers).toEqual({
+        'Content-Type': 'application/json',
+        deviceOs: 'web',
+        appVersion: '1',
+        token: '',
+      });
     });
 
     it('sends the signed-in user token as text', async () => {
@@ -80,7 +207,9 @@ describe('ApiService', () => {
     it('sends an upload while a post is in flight, without touching the loading flag', async () => {
       fetchMock.mockImplementationOnce(() => new Promise<Response>(() => undefined));
       api.post(BASE + 'A/a', {});
-      fetchMock.mockImplementationOnce(async () => envelope({ Response: { url: 'uploads/x.png' } }));
+      fetchMock.mockImplementationOnce(async () =>
+        envelope({ Response: { url: 'uploads/x.png' } }),
+      );
       await expect(api.upload(new File(['x'], 'x.png'))).resolves.toEqual({ url: 'uploads/x.png' });
       const upload = sent(1);
       expect(upload.url).toBe(BASE + 'upload');
@@ -91,7 +220,9 @@ describe('ApiService', () => {
 
     it('fails with the server text and shows it, the empty text included', async () => {
       for (const message of ['کد امنیتی اشتباه است', '']) {
-        fetchMock.mockImplementationOnce(async () => envelope({ ErrorMessage: message, Response: { x: 1 } }));
+        fetchMock.mockImplementationOnce(async () =>
+          envelope({ ErrorMessage: message, Response: { x: 1 } }),
+        );
         await expect(api.post(BASE + 'A/a', {})).rejects.toBe(message);
         expect(toasts.shown.at(-1)).toEqual({ kind: 'error', text: message });
       }
@@ -102,7 +233,8 @@ describe('ApiService', () => {
       await expect(api.post(BASE + 'A/a', {})).resolves.toBeUndefined();
     });
 
-    const json = (body: unknown, status = 200) => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
+    const json = (body: unknown, status = 200) =>
+      new Response(typeof body === 'string' ? body : JSON.stringify(body), { status });
     it.each([
       ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
       ['an HTTP error status', async () => json({ Payload: 'x' }, 500)],
@@ -116,7 +248,7 @@ describe('ApiService', () => {
       ['an ErrorMessage that is not text', async () => envelope({ ErrorMessage: 5 })],
     ])('ends %s in the connection-error path, ready for the next call', async (_name, reply) => {
       fetchMock.mockImplementationOnce(reply);
-      const reason = await api.post<string>(BASE + "A/a", {}).catch((r: string) => r);
+      const reason = await api.post<string>(BASE + 'A/a', {}).catch((r: string) => r);
       expect(typeof reason).toBe('string');
       expect(reason.startsWith(CONNECTION_ERROR)).toBe(true);
       expect(reason.length).toBeGreaterThan(CONNECTION_ERROR.length);
@@ -135,48 +267,28 @@ describe('ApiService', () => {
   });
 
   describe('operations', () => {
-    const user = { firstname: 'a', surname: 'b', phone: '09120000000', nationalId: '001', password: '123456', username: 'u' };
-    it.each<[string, (a: ApiService) => unknown, string, string]>([
-      ['login', (a) => a.login('u', 'p', '1234', 7), 'Token/add', '{"username":"u","password":"p","captcha":"1234","captchaId":7}'],
-      ['logout', (a) => a.logout(), 'Token/remove', '{}'],
-      ['getCaptcha', (a) => a.getCaptcha(), 'Captcha/add', '{}'],
-      ['getTodayExamExam', (a) => a.getTodayExamExam(), 'Exam/getTodayExam', '{}'],
-      ['checkTodayExamExam', (a) => a.checkTodayExamExam(5), 'Exam/checkTodayExam', '{"id":5}'],
-      ['getForMeExam', (a) => a.getForMeExam(), 'Exam/getForMe', '{}'],
-      ['checkTimeExam', (a) => a.checkTimeExam(5), 'Exam/checkTime', '{"id":5}'],
-      ['getScoreExam', (a) => a.getScoreExam(5), 'Exam/getScore', '{"id":5}'],
-      ['getForMeExam2', (a) => a.getForMeExam2('3'), 'Exam/getForMe', '{"courseId":"3"}'],
-      ['publishExam', (a) => a.publishExam(5), 'Exam/publish', '{"id":5}'],
-      ['removeExam', (a) => a.removeExam(5), 'Exam/remove', '{"id":5}'],
-      ['addExam new', (a) => a.addExam(null, '3', 'T', '2021/03/21 08:05', '2021/03/21 09:05'), 'Exam/add', '{"examId":null,"courseId":"3","title":"T","startTime":"2021/03/21 08:05","endTime":"2021/03/21 09:05"}'],
-      ['addExam copy', (a) => a.addExam('9', '3', 'T', 's', 'e'), 'Exam/add', '{"examId":"9","courseId":"3","title":"T","startTime":"s","endTime":"e"}'],
-      ['editExam', (a) => a.editExam(12, 'T', 's', 'e'), 'Exam/edit', '{"id":12,"title":"T","startTime":"s","endTime":"e"}'],
-      ['getScoreListExam', (a) => a.getScoreListExam('4', 0, 10, ''), 'Exam/getScoreList', '{"id":"4","page":0,"count":10,"username":""}'],
-      ['getAnswerSheetExam', (a) => a.getAnswerSheetExam('4', '8'), 'Exam/getAnswerSheet', '{"id":"4","userId":"8"}'],
-      ['setAnswerSheetExam', (a) => a.setAnswerSheetExam(31, 2.5), 'Exam/setAnswerSheet', '{"answerSheetId":31,"score":2.5}'],
-      ['getByExamIdQuestion', (a) => a.getByExamIdQuestion('4'), 'Question/getByExamId', '{"examId":"4"}'],
-      ['setAnswersQuestion', (a) => a.setAnswersQuestion('4', 11, 2, null, 638000000), 'Question/setAnswers', '{"examId":"4","questionId":11,"choice":2,"text":null,"endTimeTicksSecond":638000000}'],
-      ['loadQuestion', (a) => a.loadQuestion('4'), 'Question/load', '{"examId":"4"}'],
-      ['addQuestion', (a) => a.addQuestion('4', '1', '1', '0', 'Q', '["a","b"]', null), 'Question/add', '{"examId":"4","score":"1","answerType":"1","answer":"0","title":"Q","choice":"[\\"a\\",\\"b\\"]","image":null}'],
-      ['editQuestion', (a) => a.editQuestion(11, 2, 1, 0, 'Q', ['a', 'b'], 'uploads/q.png'), 'Question/edit', '{"id":11,"score":2,"answerType":1,"answer":0,"title":"Q","choice":["a","b"],"image":"uploads/q.png"}'],
-      ['removeQuestion', (a) => a.removeQuestion(11), 'Question/remove', '{"id":11}'],
-      ['changePassUser', (a) => a.changePassUser('new', 'old'), 'User/changePass', '{"password":"new","oldPassword":"old"}'],
-      ['setPassUser', (a) => a.setPassUser('new', '7'), 'User/setPass', '{"password":"new","id":"7"}'],
-      ['getProfileUser', (a) => a.getProfileUser(), 'User/getProfile', '{}'],
-      ['updateProfileUser', (a) => a.updateProfileUser(null), 'User/updateProfile', '{"image":null}'],
-      ['searchUser', (a) => a.searchUser('40', 1, 20), 'User/search', '{"username":"40","page":1,"count":20}'],
-      ['addUser', (a) => a.addUser(user), 'User/add', '{"firstname":"a","surname":"b","phone":"09120000000","nationalId":"001","password":"123456","username":"u"}'],
-      ['setEnabledUser', (a) => a.setEnabledUser(7, 0), 'User/setEnabled', '{"id":7,"enabled":0}'],
-      ['getForMeGroup', (a) => a.getForMeGroup(''), 'Group/getForMe', '{"searchValue":""}'],
-      ['addGroup', (a) => a.addGroup({ title: 'ریاضی', courseIdExt: 'C1' }), 'Group/add', '{"title":"ریاضی","courseIdExt":"C1"}'],
-    ])('%s posts to its address with the exact body', (_name, call, endpoint, body) => {
-      (call(api) as Promise<unknown> | undefined)?.catch(() => undefined);
-      expect(sent().url).toBe(BASE + endpoint);
-      expect(sent().body).toBe(body);
-    });
+    it.each(OPERATIONS)(
+      '%s posts to its address with the exact body',
+      (_name, call, endpoint, body) => {
+        (call(api) as Promise<unknown> | undefined)?.catch(() => undefined);
+        expect(sent().url).toBe(BASE + endpoint);
+        expect(sent().body).toBe(body);
+      },
+    );
 
     it('login stores the session record with its keys in order and resolves with the reply', async () => {
-      const reply = { id: 3, access: 1, firstname: 'مریم', surname: 'احمدی', roleName: 'مدیر', token: 'tk', username: 'admin', isMember: true, image: null, extra: 1 };
+      const reply = {
+        id: 3,
+        access: 1,
+        firstname: 'مریم',
+        surname: 'احمدی',
+        roleName: 'مدیر',
+        token: 'tk',
+        username: 'admin',
+        isMember: true,
+        image: null,
+        extra: 1,
+      };
       fetchMock.mockImplementationOnce(async () => envelope({ Response: reply }));
       await expect(api.login('admin', 'p', '1234', 1)).resolves.toEqual(reply);
       expect(localStorage.getItem('DornaveshWebApp')).toBe(
@@ -187,7 +299,9 @@ describe('ApiService', () => {
 
     it('login without a token in the reply signs nobody in', async () => {
       fetchMock.mockImplementationOnce(async () => envelope({ Response: null }));
-      await expect(api.login('a', 'b', '1234', 1)).rejects.toMatch(new RegExp('^' + CONNECTION_ERROR));
+      await expect(api.login('a', 'b', '1234', 1)).rejects.toMatch(
+        new RegExp('^' + CONNECTION_ERROR),
+      );
       expect(auth.currentUserValue).toBeUndefined();
       expect(localStorage.length).toBe(0);
     });
@@ -218,7 +332,9 @@ describe('ApiService', () => {
 
     it('builds the spreadsheet address with its query in order, each value encoded', () => {
       auth.currentUserValue = { accessToken: 'a+b/c=' } as never;
-      expect(api.getScoreListExcelExam('12')).toBe(BASE + 'Exam/getScoreListExcel?token=a%2Bb%2Fc%3D&appVersion=1&deviceOs=web&id=12');
+      expect(api.getScoreListExcelExam('12')).toBe(
+        BASE + 'Exam/getScoreListExcel?token=a%2Bb%2Fc%3D&appVersion=1&deviceOs=web&id=12',
+      );
     });
 
     it('builds the captcha image address on the base', () => {
@@ -238,5 +354,54 @@ describe('ApiService', () => {
       expect(api.backUrlSubject.value).toBe(back);
       expect(document.body.classList.contains('subheader-enabled')).toBe(enabled);
     });
+  });
+
+  describe('fed malformed replies (seeded)', () => {
+    // A sign-out that "succeeds" navigates; there are no pages here.
+    beforeEach(() => vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true));
+    // mulberry32: a failing seed can be replayed.
+    const random = (seed: number) => () => {
+      seed = (seed + 0x6d2b79f5) >>> 0;
+      let t = Math.imul(seed ^ (seed >>> 15), seed | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const junk = (rng: () => number): unknown =>
+      [null, -1, 1e308, '', 'ت'.repeat(50_000), [], [null], {}, { items: 'x' }, { item: [] }, true][
+        Math.floor(rng() * 11)
+      ];
+    const scrambled = (text: string) =>
+      btoa(String.fromCharCode(...new TextEncoder().encode(text).map((b, p) => (b + p) & 0xff)));
+    const bodies = (rng: () => number): string => {
+      const kinds = [
+        () => JSON.stringify({ Payload: '~' + rng() }),
+        () => JSON.stringify({ Payload: btoa('\u00ff\u00fe' + rng()) }),
+        () => JSON.stringify({ Payload: scrambled(JSON.stringify(junk(rng))) }),
+        () => JSON.stringify({ Payload: scrambled(JSON.stringify({ Response: junk(rng) })) }),
+        () =>
+          JSON.stringify({
+            Payload: scrambled(JSON.stringify({ ErrorMessage: junk(rng), Response: junk(rng) })),
+          }),
+        () => JSON.stringify({ Payload: junk(rng) }),
+        () => JSON.stringify(junk(rng)),
+        () => '<html>' + rng(),
+      ];
+      return kinds[Math.floor(rng() * kinds.length)]();
+    };
+
+    it.each(OPERATIONS.map(([name, call]) => [name, call] as const))(
+      '%s: the transport is free again and the next call works',
+      async (_name, call) => {
+        for (let seed = 1; seed <= 12; seed++) {
+          const body = bodies(random(seed * 7919 + _name.length));
+          fetchMock.mockImplementationOnce(async () => new Response(body, { status: 200 }));
+          (call(api) as Promise<unknown> | undefined)?.catch(() => undefined);
+          await flush();
+          expect(api.inUse, `seed ${seed}`).toBe(0);
+          expect(auth.isLoadingSubject.value, `seed ${seed}`).toBe(false);
+          await expect(api.post(BASE + 'Exam/getForMe', {})).resolves.toEqual({ ok: 1 });
+        }
+      },
+    );
   });
 });
