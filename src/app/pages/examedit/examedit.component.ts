@@ -1,8 +1,238 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { TimeOfDay } from '../../core/dates';
+import { ApiService } from '../../core/api.service';
+import { ToastService } from '../../core/toast.service';
+import { BAD_REPLY, isRecord, listOf, reported, textOf } from '../groups/reading';
+import {
+  EditorQuestionView,
+  ExamHeader,
+  editFields,
+  editorQuestion,
+  emptyExam,
+  examHeader,
+  hasScore,
+  isAnswerType,
+  isCompleteTime,
+  isCorrectChoice,
+  timeOf,
+} from './editor';
+
+const SAVED = 'اطلاعات با موفقیت ثبت شد';
+const NO_IMAGE = './assets/media/image/no-image.png';
 
 @Component({
   selector: 'app-examedit',
   standalone: false,
-  template: `<div class="card card-custom"><div class="card-body">examedit</div></div>`,
+  templateUrl: './examedit.component.html',
+  styleUrl: './examedit.component.scss',
 })
-export class ExameditComponent {}
+export class ExameditComponent implements OnInit {
+  readonly apiService = inject(ApiService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly toast = inject(ToastService);
+
+  /** The exam being edited, "0" until it is stored; the number from the add reply afterwards. */
+  readonly id = signal<string | number>('0');
+  sid = '0';
+  gid = '';
+
+  readonly exam = signal<ExamHeader>(emptyExam());
+  readonly time1 = signal<TimeOfDay | null>({ hour: 8, minute: 0, second: 0 });
+  readonly time2 = signal<TimeOfDay | null>({ hour: 10, minute: 0, second: 0 });
+  readonly showCalendar = signal<0 | 1 | 2>(0);
+  readonly selectedDates: string[] = [];
+  fileToUpload: File | null = null;
+  readonly questions = signal<EditorQuestionView[]>([]);
+
+  readonly noImage = NO_IMAGE;
+  readonly isAnswerType = isAnswerType;
+  readonly isCorrectChoice = isCorrectChoice;
+  private readonly startDateButton = viewChild<ElementRef<HTMLButtonElement>>('startDateButton');
+  private readonly endDateButton = viewChild<ElementRef<HTMLButtonElement>>('endDateButton');
+
+  ngOnInit(): void {
+    const params = this.route.snapshot.paramMap;
+    this.id.set(params.get('id') ?? '0');
+    this.sid = params.get('sid') ?? '0';
+    this.gid = params.get('gid') ?? '';
+    setTimeout(() => this.apiService.setTitle('ویرایش آزمون', '/groupexam/' + this.gid), 0);
+    this.load();
+  }
+
+  private isStored(): boolean {
+    return String(this.id()) !== '0';
+  }
+
+  private leave(): void {
+    this.router.navigate(['/groupexam', this.gid]);
+  }
+
+  load(): void {
+    if (!this.isStored() && this.sid === '0') {
+      return;
+    }
+    this.apiService.loadQuestion(this.isStored() ? this.id() : this.sid).then(
+      (reply) => {
+        if (!isRecord(reply) || !isRecord(reply['exam'])) {
+          this.toast.error(BAD_REPLY);
+          this.leave();
+          return;
+        }
+        const exam = examHeader(reply['exam']);
+        this.exam.set(exam);
+        this.time1.set(timeOf(exam.startTime_fa));
+        this.time2.set(timeOf(exam.endTime_fa));
+        const rows = listOf(reply['questions']);
+        const questions = (rows ?? []).map(editorQuestion);
+        const readable = questions.filter((q): q is EditorQuestionView => q !== null);
+        if (!rows || readable.length < questions.length) {
+          this.toast.error(BAD_REPLY);
+        }
+        this.questions.set(readable);
+      },
+      () => this.leave(),
+    );
+  }
+
+  /** Paints question fields changed in a reply handler. */
+  private refreshQuestions(): void {
+    this.questions.update((list) => [...list]);
+  }
+
+  save(): void {
+    const time1 = this.time1();
+    const time2 = this.time2();
+    if (!isCompleteTime(time1) || !isCompleteTime(time2)) {
+      this.toast.error('ساعت شروع و پایان را کامل وارد نمایید');
+      return;
+    }
+    const exam = this.exam();
+    exam.startTime = this.apiService.convertShamsiToMiladi(exam.startTime_fa, time1);
+    exam.endTime = this.apiService.convertShamsiToMiladi(exam.endTime_fa, time2);
+    if (this.isStored()) {
+      this.apiService
+        .editExam(this.id(), exam.title, exam.startTime, exam.endTime)
+        .then(() => this.toast.success(SAVED), reported);
+      return;
+    }
+    const examId = this.sid === '0' ? null : this.sid;
+    this.apiService
+      .addExam(examId, this.gid, exam.title, exam.startTime, exam.endTime)
+      .then((reply) => {
+        const newId = isRecord(reply) ? reply['id'] : undefined;
+        if (typeof newId !== 'number' && textOf(newId) === '') {
+          // Stored, but without its id this page cannot go on editing it.
+          this.toast.error(
+            'آزمون ثبت شد ولی شناسه آن دریافت نشد؛ آن را از فهرست آزمون ها ویرایش نمایید',
+          );
+          this.leave();
+          return;
+        }
+        this.id.set(newId as number | string);
+        this.toast.success(SAVED);
+      }, reported);
+  }
+
+  setStartTime(n: 1 | 2): void {
+    this.showCalendar.set(n);
+  }
+
+  dateUpdate(date: string): void {
+    const which = this.showCalendar();
+    if (which === 1) {
+      this.exam.update((exam) => ({ ...exam, startTime_fa: date + ' 00:00' }));
+    } else if (which === 2) {
+      this.exam.update((exam) => ({ ...exam, endTime_fa: date + ' 00:00' }));
+    }
+    this.closeCalendar();
+  }
+
+  /** Hides the picker and gives the focus back to the button that opened it. */
+  closeCalendar(): void {
+    const opener = this.showCalendar() === 2 ? this.endDateButton() : this.startDateButton();
+    this.showCalendar.set(0);
+    opener?.nativeElement.focus();
+  }
+
+  addQuestion(): void {
+    if (!this.isStored()) {
+      this.toast.error('ابتدا مشخصات آزمون را ذخیره نمایید');
+      return;
+    }
+    this.apiService
+      .addQuestion(this.id(), '1', '1', '0', 'سوال جدید', JSON.stringify(['', '', '', '']), null)
+      .then(() => this.load(), reported);
+  }
+
+  changed(question: EditorQuestionView): void {
+    question.textChange = true;
+  }
+
+  setAnswerType(question: EditorQuestionView, type: number): void {
+    question.answerType = type;
+    this.changed(question);
+  }
+
+  setAnswer(question: EditorQuestionView, position: number): void {
+    question.answer = position;
+    this.changed(question);
+  }
+
+  saveQuestion(question: EditorQuestionView, index: number): void {
+    if (question.choicesUnreadable) {
+      return;
+    }
+    if (!hasScore(question)) {
+      this.toast.error('بارم سوال را وارد نمایید');
+      return;
+    }
+    const f = editFields(question);
+    this.apiService
+      .editQuestion(f.id, f.score, f.answerType, f.answer, f.title, f.choice, f.image)
+      .then(() => {
+        question.textChange = false;
+        this.refreshQuestions();
+      }, reported);
+  }
+
+  removeQuestion(question: EditorQuestionView, index: number): void {
+    const drop = () => this.questions.update((list) => list.filter((q) => q !== question));
+    if (question.id === null || question.id === undefined || question.id === '') {
+      drop();
+      return;
+    }
+    this.apiService.removeQuestion(question.id).then(drop, reported);
+  }
+
+  removeImage(question: EditorQuestionView, chooser: HTMLInputElement): void {
+    question.image = null;
+    this.changed(question);
+    chooser.value = '';
+  }
+
+  upload(files: FileList | null, question: EditorQuestionView): void {
+    const file = files?.item(0);
+    if (!file) {
+      return;
+    }
+    this.fileToUpload = file;
+    this.apiService.upload(file).then((reply) => {
+      const url = isRecord(reply) ? textOf(reply['url']) : '';
+      if (url === '') {
+        this.toast.error(BAD_REPLY);
+        return;
+      }
+      // A reload meanwhile replaced the record: the picture goes to the same question in the new list.
+      const target =
+        this.questions().find((q) => q === question) ??
+        this.questions().find((q) => q.id === question.id);
+      if (target) {
+        target.image = url;
+        target.textChange = true;
+        this.refreshQuestions();
+      }
+    }, reported);
+  }
+}

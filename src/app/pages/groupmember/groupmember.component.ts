@@ -1,8 +1,16 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { ApiService } from '../../core/api.service';
 
+/** Class members: a placeholder until member management is built. */
 @Component({
   selector: 'app-groupmember',
   standalone: false,
-  template: `<div class="card card-custom"><div class="card-body">groupmember</div></div>`,
+  templateUrl: './groupmember.component.html',
 })
-export class GroupmemberComponent {}
+export class GroupmemberComponent implements OnInit {
+  readonly apiService = inject(ApiService);
+
+  ngOnInit(): void {
+    setTimeout(() => this.apiService.setTitle('مدیریت محتوای کلاس', '/home'), 0);
+  }
+}
