@@ -420,7 +420,7 @@ test.describe('look and accessibility', () => {
       null,
       null,
     ]);
-    await expect(page.locator('app-auth aside img')).toHaveAttribute(
+    await expect(page.locator('app-auth aside img.auth-logo')).toHaveAttribute(
       'src',
       './assets/media/image/uni.png',
     );

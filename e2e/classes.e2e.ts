@@ -33,16 +33,14 @@ const classCard = (page: Page, title: string) =>
   page.locator('.card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const questionCards = (page: Page) => page.getByRole('region', { name: /شناسه سوال/ });
 const examRow = (page: Page, title: string) => page.getByRole('row').filter({ hasText: title });
-// The subheader belongs to the shell, which has its own checks.
-const expectPageAccessible = (page: Page) =>
-  expectAccessible(page, { exclude: ['#shell_subheader'] });
+const expectPageAccessible = (page: Page) => expectAccessible(page);
 const pad = (n: number) => String(n).padStart(2, '0');
 
 async function setTime(page: Page, group: string, hour: number, minute: number) {
   const box = page.getByRole('group', { name: group, exact: true });
-  await box.getByLabel('Hours').fill(pad(hour));
-  await box.getByLabel('Minutes').fill(pad(minute));
-  await box.getByLabel('Minutes').press('Tab');
+  await box.getByLabel('ساعت', { exact: true }).fill(pad(hour));
+  await box.getByLabel('دقیقه', { exact: true }).fill(pad(minute));
+  await box.getByLabel('دقیقه', { exact: true }).press('Tab');
 }
 
 async function openClassExams(page: Page, title: string) {
@@ -140,9 +138,9 @@ test.describe('a class manager runs an exam from creation to grading', () => {
     await expect(page.getByText('طول پارامتر کوتاه می باشد')).toHaveCount(0);
     const start = page.getByRole('group', { name: 'زمان شروع', exact: true });
     const end = page.getByRole('group', { name: 'زمان پایان', exact: true });
-    await expect(start.getByLabel('Hours')).toHaveValue('08');
-    await expect(start.getByLabel('Minutes')).toHaveValue('00');
-    await expect(end.getByLabel('Hours')).toHaveValue('10');
+    await expect(start.getByLabel('ساعت', { exact: true })).toHaveValue('08');
+    await expect(start.getByLabel('دقیقه', { exact: true })).toHaveValue('00');
+    await expect(end.getByLabel('ساعت', { exact: true })).toHaveValue('10');
     await expect(page.getByLabel('تاریخ شروع', { exact: true })).toHaveValue('');
     await expect(page.getByLabel('تاریخ پایان', { exact: true })).toHaveValue('');
     const questionAdds = recordPosts(page, 'Question/add');
@@ -403,12 +401,6 @@ test.describe('a class manager runs an exam from creation to grading', () => {
   });
 
   test.describe(() => {
-    // The dialog's backdrop (ng-bootstrap) carries the style attribute "z-index: 1055",
-    // which the start page's policy refuses; nothing else may log.
-    test.use({
-      allowedConsole: [/style-src-attr.*'sha256-ZImpjyxSqdretajIQ3vpAcTYroKrDlaSp3fWptNrHZo='/],
-    });
-
     test('the student sees the new mark', async ({ page }) => {
       await openSignedIn(page, env.url, ACCOUNTS.student, '/exams');
       await page.getByRole('tab', { name: 'آزمون های گذشته' }).click();
@@ -522,7 +514,7 @@ test.describe('class pages: edge cases', () => {
     await openClassExams(page, PROGRAMMING);
     await examRow(page, 'آزمون پایان ترم').getByRole('link', { name: 'ویرایش' }).click();
     await expect(
-      page.getByRole('group', { name: 'زمان شروع', exact: true }).getByLabel('Hours'),
+      page.getByRole('group', { name: 'زمان شروع', exact: true }).getByLabel('ساعت', { exact: true }),
     ).toHaveValue('09');
     await expect(page.getByLabel('تاریخ شروع', { exact: true })).toHaveValue(
       /^\d{4}\/\d{2}\/\d{2}$/,
@@ -634,11 +626,11 @@ test.describe('class pages: edge cases', () => {
     await expect(page.getByLabel('عنوان', { exact: true })).toHaveValue('آزمون خراب');
     await expect(toast(page, BAD_REPLY)).toBeVisible();
     const start = page.getByRole('group', { name: 'زمان شروع', exact: true });
-    await expect(start.getByLabel('Hours')).toHaveValue('09');
-    await expect(start.getByLabel('Minutes')).toHaveValue('30');
+    await expect(start.getByLabel('ساعت', { exact: true })).toHaveValue('09');
+    await expect(start.getByLabel('دقیقه', { exact: true })).toHaveValue('30');
     await expect(page.getByLabel('تاریخ شروع', { exact: true })).toHaveValue('1405/10/07');
     await expect(
-      page.getByRole('group', { name: 'زمان پایان', exact: true }).getByLabel('Hours'),
+      page.getByRole('group', { name: 'زمان پایان', exact: true }).getByLabel('ساعت', { exact: true }),
     ).toHaveValue('');
     await expect(questionCards(page)).toHaveCount(2);
     const broken = questionCards(page).nth(0);

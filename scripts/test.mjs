@@ -42,6 +42,9 @@ function add(title, ok, counts) {
 
 for (const file of ['reports/unit.json', 'reports/server.json', 'reports/e2e.json']) rmSync(file, { force: true });
 
+// The committed Bootstrap stylesheet must be what its sources give (it keeps only the classes used).
+if (!run('Bootstrap stylesheet up to date', 'node', ['scripts/build-bootstrap.mjs', '--check'])) failed += 1;
+
 const built = run('build client', 'npx', ['ng', 'build']) && run('build server', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 if (!built) failed += 1;
 

@@ -11,18 +11,21 @@ export interface StartPage {
   policy: string;
 }
 
+// Style attributes that the client's widgets write themselves (the modal backdrop's stacking).
+const WIDGET_STYLES = ['z-index: 1055;'];
+
 const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 export function startPage(html: string): StartPage {
   const nonce = randomBytes(16).toString('base64');
   const body = html.replace(/<style(?=[\s>])/g, `<style nonce="${nonce}"`).replace(/<body(?=[\s>])/, `<body ngCspNonce="${nonce}"`);
-  // The start page's own style attributes (the page direction) are allowed by their hashes.
-  const attributes = [...html.matchAll(/\sstyle="([^"]*)"/g)].map((m) => sha256(m[1]));
+  // The start page's own style attributes (the page direction) and the widgets' are allowed by their hashes.
+  const attributes = [...[...html.matchAll(/\sstyle="([^"]*)"/g)].map((m) => m[1]), ...WIDGET_STYLES].map(sha256);
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
-    `style-src 'self' 'nonce-${nonce}' 'report-sample'`,
-    `style-src-attr ${attributes.length ? "'unsafe-hashes' " + [...new Set(attributes)].join(' ') : "'none'"}`,
+    `style-src 'self' 'nonce-${nonce}'`,
+    `style-src-attr 'unsafe-hashes' ${[...new Set(attributes)].join(' ')}`,
     "img-src 'self' data: blob:",
     "font-src 'self'",
     "connect-src 'self'",

@@ -127,7 +127,7 @@ export class StaticFiles {
         this.startText = { key, text: await readFile(path, 'utf8') };
       }
       const page = startPage(this.startText.text);
-      send(req, res, 200, page.body, { type: spec.type, cache: 'no-store', policy: page.policy }, this.settings, true);
+      send(req, res, 200, page.body, { type: spec.type, cache: 'no-cache', policy: page.policy }, this.settings, true);
       return;
     }
     const encoding = compressible ? pickEncoding(req) : undefined;

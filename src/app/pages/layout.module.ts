@@ -1,3 +1,4 @@
+import './widget-texts';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
