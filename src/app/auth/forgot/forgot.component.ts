@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { ToastService } from '../../core/toast.service';
-import { CAPTCHA_MISSING } from '../captcha';
+import { newCaptcha } from '../captcha';
 
 /** Password recovery: switched off, its button only says so. */
 @Component({
@@ -40,18 +40,12 @@ export class ForgotComponent implements OnInit {
   }
 
   loadCaptcha(): void {
-    this.apiService.getCaptcha().then(
-      (reply) => {
-        const id = reply?.id;
-        if (id === undefined || id === null || id === '') {
-          this.toastService.error(CAPTCHA_MISSING);
-          return;
-        }
-        this.captchaId = id;
-        this.image.set(this.apiService.captchaImage(id));
-      },
-      () => undefined,
-    );
+    newCaptcha(this.apiService, this.toastService).then((captcha) => {
+      if (captcha) {
+        this.captchaId = captcha.id;
+        this.image.set(captcha.image);
+      }
+    });
   }
 
   submit(): void {

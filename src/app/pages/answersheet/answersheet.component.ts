@@ -2,7 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { ToastService } from '../../core/toast.service';
-import { BAD_REPLY, isRecord, textOf } from '../examscore/reading';
+import { BAD_REPLY, isRecord, textOf } from '../reading';
 import { namesEntry, SheetEntry, sheetEntry } from './sheet-entry';
 
 export const ENTER_MARK = 'نمره را به صورت عدد وارد کنید';

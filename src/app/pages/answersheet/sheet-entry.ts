@@ -1,4 +1,4 @@
-import { isRecord, numberOrNull, textOf } from '../examscore/reading';
+import { isRecord, numberOrNull, textOf } from '../reading';
 
 /** One answer of the sheet as the page holds it while grading. */
 export interface SheetEntry {

@@ -1,5 +1,5 @@
 import { TimeOfDay } from '../../core/dates';
-import { isRecord, sameValue, textOf } from '../groups/reading';
+import { isRecord, sameValue, textOf } from '../reading';
 
 export interface EditorChoice {
   title: string;

@@ -3,7 +3,7 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { TimeOfDay } from '../../core/dates';
 import { ApiService } from '../../core/api.service';
 import { ToastService } from '../../core/toast.service';
-import { BAD_REPLY, isRecord, listOf, reported, textOf } from '../groups/reading';
+import { BAD_REPLY, isRecord, listOf, reported, textOf } from '../reading';
 import {
   EditorQuestionView,
   ExamHeader,

@@ -4,15 +4,8 @@ import { NgbModal } from '@ng-bootstrap/ng-bootstrap';
 import { ApiService } from '../../core/api.service';
 import { ExamRow, ExamScore } from '../../core/records';
 import { ToastService } from '../../core/toast.service';
-import {
-  cut,
-  ENDED,
-  isRecord,
-  NOT_STARTED,
-  rowsOf,
-  timeCheckVerdict,
-  UNREADABLE_REPLY,
-} from '../home/replies';
+import { enterWhenOpen } from '../home/time-check';
+import { BAD_REPLY, cut, isRecord, rowsOf } from '../reading';
 
 /** The student's exams on two tabs: upcoming ones to enter, past ones to see the score of. */
 @Component({
@@ -44,7 +37,7 @@ export class ExamsComponent implements OnInit {
       (reply) => {
         const rows = rowsOf<ExamRow>(reply);
         if (rows === null) {
-          this.toast.error(UNREADABLE_REPLY);
+          this.toast.error(BAD_REPLY);
         }
         const past = (row: ExamRow) => Number(row.state) === 3;
         this.items1.set((rows ?? []).filter((row) => !past(row)));
@@ -62,18 +55,8 @@ export class ExamsComponent implements OnInit {
 
   takeExamClick(id: unknown): void {
     this.apiService.checkTimeExam(id).then(
-      (reply) => {
-        const verdict = timeCheckVerdict(isRecord(reply) ? reply['item'] : undefined);
-        if (verdict === 'wait') {
-          this.toast.error(NOT_STARTED);
-        } else if (verdict === 'ended') {
-          this.toast.error(ENDED);
-        } else if (verdict === 'unreadable') {
-          this.toast.error(UNREADABLE_REPLY);
-        } else {
-          this.router.navigateByUrl('/exam/' + id);
-        }
-      },
+      (reply) =>
+        enterWhenOpen(isRecord(reply) ? reply['item'] : undefined, id, this.toast, this.router),
       () => undefined,
     );
   }
@@ -82,7 +65,7 @@ export class ExamsComponent implements OnInit {
     this.apiService.getScoreExam(id).then(
       (score) => {
         if (!isRecord(score)) {
-          this.toast.error(UNREADABLE_REPLY);
+          this.toast.error(BAD_REPLY);
           return;
         }
         this.score.set(score as Partial<ExamScore>);

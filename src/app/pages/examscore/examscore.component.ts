@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { ToastService } from '../../core/toast.service';
 import { PaginatorState } from '../paginator/paginator-state';
-import { BAD_REPLY, countOf, isRecord, textOf } from './reading';
+import { BAD_REPLY, countOf, isRecord, textOf } from '../reading';
 import { markCell, scoreStatus } from './score-format';
 
 /** One row of the score list as shown, read once from the reply's row. */

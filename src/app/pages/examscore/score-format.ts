@@ -1,5 +1,5 @@
 import { formatNumber } from '@angular/common';
-import { numberOrNull } from './reading';
+import { numberOrNull } from '../reading';
 
 export const UNGRADED = 'تصحیح نشده';
 export const ABSENT = 'غایب یا سفید';

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
-import { reported } from '../groups/reading';
+import { reported } from '../reading';
 
 /** Class content: a placeholder until the class pages are built. */
 @Component({

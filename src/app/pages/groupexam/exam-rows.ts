@@ -1,4 +1,4 @@
-import { isRecord, sameValue, textOf } from '../groups/reading';
+import { isRecord, sameValue, textOf } from '../reading';
 
 export type ExamAction = 'publish' | 'delete' | 'scores' | 'edit' | 'copy';
 

@@ -2,7 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { ToastService } from '../../core/toast.service';
-import { BAD_REPLY, isRecord, listOf, reported, textOf } from '../groups/reading';
+import { BAD_REPLY, isRecord, listOf, reported, textOf } from '../reading';
 import { ExamLine, examLine } from './exam-rows';
 
 @Component({

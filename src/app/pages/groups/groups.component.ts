@@ -2,7 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { NewGroup } from '../../core/records';
 import { ToastService } from '../../core/toast.service';
-import { BAD_REPLY, isRecord, listOf, reported, sameValue, textOf } from './reading';
+import { BAD_REPLY, isRecord, listOf, reported, sameValue, textOf } from '../reading';
 
 /** A class card as shown; read once from the reply's row. */
 export interface GroupCard {

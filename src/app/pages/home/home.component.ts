@@ -6,7 +6,8 @@ import { TodayExamRow } from '../../core/records';
 import { SessionUser } from '../../core/session-user';
 import { serverBase } from '../../core/settings';
 import { ToastService } from '../../core/toast.service';
-import { cut, ENDED, NOT_STARTED, rowsOf, timeCheckVerdict, UNREADABLE_REPLY } from './replies';
+import { BAD_REPLY, cut, rowsOf } from '../reading';
+import { enterWhenOpen } from './time-check';
 
 /** The first page: greeting, exam guide notes and today's exams. */
 @Component({
@@ -37,7 +38,7 @@ export class HomeComponent implements OnInit {
       (reply) => {
         const rows = rowsOf<TodayExamRow>(reply);
         if (rows === null) {
-          this.toast.error(UNREADABLE_REPLY);
+          this.toast.error(BAD_REPLY);
         }
         this.items.set(rows ?? []);
       },
@@ -47,18 +48,7 @@ export class HomeComponent implements OnInit {
 
   takeExamClick(id: unknown): void {
     this.apiService.checkTodayExamExam(id).then(
-      (check) => {
-        const verdict = timeCheckVerdict(check);
-        if (verdict === 'wait') {
-          this.toast.error(NOT_STARTED);
-        } else if (verdict === 'ended') {
-          this.toast.error(ENDED);
-        } else if (verdict === 'unreadable') {
-          this.toast.error(UNREADABLE_REPLY);
-        } else {
-          this.router.navigateByUrl('/exam/' + id);
-        }
-      },
+      (check) => enterWhenOpen(check, id, this.toast, this.router),
       () => undefined,
     );
   }

@@ -4,7 +4,7 @@ import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
 import { SessionUser } from '../../core/session-user';
 import { ToastService } from '../../core/toast.service';
-import { isRecord, UNREADABLE_REPLY } from '../home/replies';
+import { BAD_REPLY, isRecord } from '../reading';
 
 export const DEFAULT_PICTURE = './assets/media/image/user.png';
 
@@ -43,7 +43,7 @@ export class ProfileComponent implements OnInit {
         const item = isRecord(reply) ? reply['item'] : undefined;
         const user = this.user();
         if (!isRecord(item)) {
-          this.toast.error(UNREADABLE_REPLY);
+          this.toast.error(BAD_REPLY);
           return;
         }
         if (!user) {
@@ -73,7 +73,7 @@ export class ProfileComponent implements OnInit {
       (reply) => {
         const url = isRecord(reply) ? reply['url'] : undefined;
         if (typeof url !== 'string' || url === '') {
-          this.toast.error(UNREADABLE_REPLY);
+          this.toast.error(BAD_REPLY);
           return;
         }
         this.apiService.updateProfileUser(url).then(

@@ -2,7 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { NewUser } from '../../core/records';
 import { ToastService } from '../../core/toast.service';
-import { BAD_REPLY, countOf, isRecord, numberOrNull, textOf } from '../examscore/reading';
+import { BAD_REPLY, countOf, isRecord, numberOrNull, textOf } from '../reading';
 import { PaginatorState } from '../paginator/paginator-state';
 
 /** One row of the user list as shown, read once from the reply's row. */

@@ -1,18 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { cut, rowsOf, timeCheckVerdict } from './replies';
+import { cut, rowsOf, sameValue, textOf } from './reading';
 
-describe('timeCheckVerdict', () => {
+describe('sameValue', () => {
   it.each([
-    ['both 0: open', { waitInSecond: 0, elapsedInSecond: 0 }, 'open'],
-    ['not started, whatever the end says', { waitInSecond: 1, elapsedInSecond: -5 }, 'wait'],
-    ['ended', { waitInSecond: 0, elapsedInSecond: -1 }, 'ended'],
-    ['numbers sent as text', { waitInSecond: '30', elapsedInSecond: '100' }, 'wait'],
-    ['a missing field', { waitInSecond: 0 }, 'unreadable'],
-    ['a null field', { waitInSecond: null, elapsedInSecond: 10 }, 'unreadable'],
-    ['a text that is no number', { waitInSecond: 'soon', elapsedInSecond: 10 }, 'unreadable'],
-    ['no record', null, 'unreadable'],
-    ['a list', [0, 0], 'unreadable'],
-  ])('%s', (_name, check, verdict) => expect(timeCheckVerdict(check)).toBe(verdict));
+    [2, 2, true],
+    ['2', 2, true],
+    [' 2 ', 2, true],
+    ['2.0', 2, true],
+    [1, 2, false],
+    ['', 0, false],
+    [null, 0, false],
+    [undefined, 0, false],
+    [false, 0, false],
+    [[2], 2, false],
+  ])('%o equals %i: %o', (value, n, expected) => {
+    expect(sameValue(value, n)).toBe(expected);
+  });
+});
+
+describe('textOf', () => {
+  it.each([
+    ['متن', 'متن'],
+    [12, '12'],
+    [NaN, ''],
+    [null, ''],
+    [{ a: 1 }, ''],
+    [['x'], ''],
+  ])('%o shows as %o', (value, expected) => {
+    expect(textOf(value)).toBe(expected);
+  });
 });
 
 describe('cut', () => {

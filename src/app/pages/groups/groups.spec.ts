@@ -1,37 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { groupCard } from './groups.component';
-import { sameValue, textOf } from './reading';
-
-describe('sameValue', () => {
-  it.each([
-    [2, 2, true],
-    ['2', 2, true],
-    [' 2 ', 2, true],
-    ['2.0', 2, true],
-    [1, 2, false],
-    ['', 0, false],
-    [null, 0, false],
-    [undefined, 0, false],
-    [false, 0, false],
-    [[2], 2, false],
-  ])('%o equals %i: %o', (value, n, expected) => {
-    expect(sameValue(value, n)).toBe(expected);
-  });
-});
-
-describe('textOf', () => {
-  it.each([
-    ['متن', 'متن'],
-    [12, '12'],
-    [NaN, ''],
-    [null, ''],
-    [{ a: 1 }, ''],
-    [['x'], ''],
-  ])('%o shows as %o', (value, expected) => {
-    expect(textOf(value)).toBe(expected);
-  });
-});
-
 describe('groupCard', () => {
   it.each([
     [2, true],
