@@ -201,7 +201,7 @@ test.describe('wide screen', () => {
     await toggle.click();
     await expect(userPanel(page)).toHaveClass(/offcanvas-on/);
     await expect(userPanel(page)).toBeVisible();
-    await expect(userPanel(page).locator('h3')).toHaveText('مشخصات کاربر');
+    await expect(userPanel(page).locator('h2')).toHaveText('مشخصات کاربر');
     await expect(
       userPanel(page).getByRole('link', { name: ACCOUNTS.teacher.fullname }),
     ).toHaveAttribute('href', '#/profile/1');

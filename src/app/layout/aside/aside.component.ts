@@ -6,6 +6,7 @@ import { LayoutService } from '../layout.service';
 /** The side menu: brand block with the minimise button, and the one fixed menu of the system. */
 @Component({
   selector: 'app-aside',
+  host: { role: 'complementary', 'aria-label': 'منوی کناری' },
   standalone: false,
   templateUrl: './aside.component.html',
 })

@@ -4,6 +4,7 @@ import { LayoutService } from '../layout.service';
 /** The bar at the top of narrow screens: the side menu's burger and the system's title. */
 @Component({
   selector: 'app-header-mobile',
+  host: { role: 'banner' },
   standalone: false,
   templateUrl: './header-mobile.component.html',
 })
