@@ -56,5 +56,18 @@ export function sameValue(value: unknown, n: number): boolean {
   return numberOrNull(value) === n;
 }
 
+/** The list that a choices field holds as JSON text (or already as a list); null when it holds none. */
+export function listIn(value: unknown): unknown[] | null {
+  if (typeof value !== 'string') {
+    return Array.isArray(value) ? value : null;
+  }
+  try {
+    const list: unknown = JSON.parse(value);
+    return Array.isArray(list) ? list : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Rejection handler of a server call: the transport has already shown the failure. */
 export const reported = () => undefined;

@@ -1,4 +1,4 @@
-import { isRecord, numberOrNull, textOf } from '../reading';
+import { isRecord, listIn, numberOrNull, textOf } from '../reading';
 
 /** One answer of the sheet as the page holds it while grading. */
 export interface SheetEntry {
@@ -27,17 +27,8 @@ export function readChoices(stored: unknown): { choices: string[]; unreadable: b
   if (stored === null || stored === undefined) {
     return { choices: [], unreadable: false };
   }
-  let list: unknown = stored;
-  if (typeof stored === 'string') {
-    try {
-      list = JSON.parse(stored);
-    } catch {
-      return { choices: [], unreadable: true };
-    }
-  }
-  return Array.isArray(list)
-    ? { choices: list.map(textOf), unreadable: false }
-    : { choices: [], unreadable: true };
+  const list = listIn(stored);
+  return list ? { choices: list.map(textOf), unreadable: false } : { choices: [], unreadable: true };
 }
 
 export function sheetEntry(row: Record<string, unknown>): SheetEntry {

@@ -3,6 +3,7 @@
 // the student saw. Papers come from the network, so every field is read defensively.
 
 import type { ExamDetail } from '../../core/records';
+import { listIn } from '../reading';
 
 export interface PaperChoice {
   /** Position in the list parsed from `choice`: what the server receives. */
@@ -96,15 +97,8 @@ export function dropAnswered<T extends { id?: unknown }>(
 
 /** The choice texts of a question, or null when `choice` is not the JSON text of a list. */
 export function readChoices(choice: unknown): PaperChoice[] | null {
-  let list: unknown = choice;
-  if (typeof choice === 'string') {
-    try {
-      list = JSON.parse(choice);
-    } catch {
-      return null;
-    }
-  }
-  if (!Array.isArray(list)) {
+  const list = listIn(choice);
+  if (!list) {
     return null;
   }
   return list.map((element, index) => ({

@@ -1,5 +1,5 @@
 import { TimeOfDay } from '../../core/dates';
-import { isRecord, sameValue, textOf } from '../reading';
+import { isRecord, listIn, sameValue, textOf } from '../reading';
 
 export interface EditorChoice {
   title: string;
@@ -71,15 +71,8 @@ export function readChoices(choice: unknown): string[] | null {
   if (choice === null || choice === undefined || choice === '') {
     return [];
   }
-  let list: unknown = choice;
-  if (typeof choice === 'string') {
-    try {
-      list = JSON.parse(choice);
-    } catch {
-      return null;
-    }
-  }
-  if (!Array.isArray(list)) {
+  const list = listIn(choice);
+  if (!list) {
     return null;
   }
   return list.map((item) =>
