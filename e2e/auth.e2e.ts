@@ -1,6 +1,8 @@
 import {
   ACCOUNTS,
+  encodePayload,
   expect,
+  holdReplies,
   expectAccessible,
   openSignedIn,
   recordPosts,
@@ -14,9 +16,7 @@ import {
 import { CAPTCHA_MISSING } from '../src/app/auth/captcha';
 import {
   authPage,
-  encodePayload,
   errorToasts,
-  holdReplies,
   recordAllPosts,
   shownCaptchaId,
   TEXTS,

@@ -1,7 +1,7 @@
 import { Page, Route } from '@playwright/test';
 import { decode } from '../src/app/core/decode';
-import { expect, openSignedIn, test, useServer } from './support/fixtures';
-import { BROKEN_BODIES, encode, mutate, random } from './support/fuzz';
+import { encodePayload, expect, openSignedIn, test, useServer } from './support/fixtures';
+import { BROKEN_BODIES, mutate, random } from './support/fuzz';
 import { PAGES } from './support/pages';
 
 const exam = useServer();
@@ -15,7 +15,7 @@ async function damage(route: Route, rng: () => number, variant: number) {
   }
   const real = await route.fetch();
   const result = decode((await real.json()).Payload);
-  await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Payload: encode({ ...result, Response: mutate(result.Response, rng) }) }) });
+  await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Payload: encodePayload({ ...result, Response: mutate(result.Response, rng) }) }) });
 }
 
 async function go(page: Page, path: string) {

@@ -11,8 +11,10 @@ import {
   sessionFor,
   test,
   useServer,
+  holdReplies,
+  rewriteReplies,
 } from './support/fixtures';
-import { findEndedExam, holdReplies, rewriteReplies, TEXTS, toast } from './support/grading';
+import { findEndedExam, TEXTS, toast } from './support/grading';
 
 const exam = useServer();
 const student = ACCOUNTS.student;

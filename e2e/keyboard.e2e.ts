@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, expect, openSignedIn, recordPosts, test, useServer } from './support/fixtures';
+import { ACCOUNTS, expect, holdReplies, openSignedIn, recordPosts, test, useServer } from './support/fixtures';
 
 const exam = useServer();
 const OPEN_EXAM = 'آزمون میان ترم';
@@ -47,17 +47,6 @@ test.describe('the keyboard alone', () => {
 });
 
 test.describe('rapid presses', () => {
-  /** Holds every reply of one operation until released. */
-  async function hold(page: Page, operation: string) {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/v1/' + operation, async (route) => {
-      await held;
-      await route.continue();
-    });
-    return () => release();
-  }
-
   test('ten presses of "ورود" while signing in send one sign-in', async ({ page }) => {
     const posts = recordPosts(page, 'Token/add');
     await page.goto(exam.url + '#/auth/login');
@@ -65,7 +54,7 @@ test.describe('rapid presses', () => {
     await page.getByLabel('رمز عبور - پیش فرض کد ملی').fill(ACCOUNTS.student.password);
     await page.getByLabel('کد امنیتی').fill('1234');
     await expect(page.locator('.global-spinner')).toHaveCount(0);
-    const release = await hold(page, 'Token/add');
+    const { release } = await holdReplies(page, 'Token/add');
     const button = page.getByRole('button', { name: 'ورود' });
     for (let i = 0; i < 10; i++) await button.click();
     await expect(page.locator('#toast-container').getByText('در حال پردازش دستور قبلی').first()).toBeVisible();
@@ -84,7 +73,7 @@ test.describe('rapid presses', () => {
       await expect(page.locator('.question-number')).toContainText(`سوال ${n} از`);
       const radios = page.locator('app-exam input[type=radio]');
       if ((await radios.count()) > 0) await radios.first().check();
-      const release = await hold(page, 'Question/setAnswers');
+      const { release } = await holdReplies(page, 'Question/setAnswers');
       for (let i = 0; i < 10; i++) await send.click();
       expect(posts).toHaveLength(n);
       release();
@@ -98,7 +87,7 @@ test.describe('rapid presses', () => {
     await openSignedIn(page, exam.url, ACCOUNTS.student, '/exams');
     await page.getByRole('tab', { name: 'آزمون های گذشته' }).click();
     const posts = recordPosts(page, 'Exam/getScore');
-    const release = await hold(page, 'Exam/getScore');
+    const { release } = await holdReplies(page, 'Exam/getScore');
     const score = page.getByRole('button', { name: 'مشاهده نمره' }).first();
     for (let i = 0; i < 10; i++) await score.click();
     release();

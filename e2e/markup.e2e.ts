@@ -1,7 +1,4 @@
-import { Route } from '@playwright/test';
-import { decode } from '../src/app/core/decode';
-import { expect, openSignedIn, test, useServer } from './support/fixtures';
-import { encode } from './support/fuzz';
+import { expect, openSignedIn, rewriteReplies, test, useServer } from './support/fixtures';
 import { PAGES } from './support/pages';
 
 const exam = useServer();
@@ -15,16 +12,10 @@ function poison(value: unknown): unknown {
   return value;
 }
 
-async function poisoned(route: Route) {
-  const real = await route.fetch();
-  const result = decode((await real.json()).Payload);
-  await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ Payload: encode({ ...result, Response: poison(result.Response) }) }) });
-}
-
 for (const { path, operation, account, start } of PAGES) {
   test(`${path}: every text of ${operation} shows as text and nothing runs`, async ({ page }) => {
     await openSignedIn(page, exam.url, account, '/help', { accessByte: 1 });
-    await page.route('**/api/v1/' + operation, poisoned);
+    await rewriteReplies(page, operation, poison);
     const replied = page.waitForResponse((r) => r.url().endsWith(operation));
     await page.evaluate((hash) => (location.hash = hash), '#' + path);
     await start?.(page);

@@ -1,4 +1,4 @@
-import { ACCOUNTS, expect, openSignedIn, test, useServer } from './support/fixtures';
+import { ACCOUNTS, expect, holdReplies, openSignedIn, test, useServer } from './support/fixtures';
 
 const exam = useServer();
 
@@ -14,12 +14,7 @@ test.describe('start-up with a stored session', () => {
   });
 
   test('shows the global spinner exactly while a posted call is in flight', async ({ page }) => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/v1/Exam/getTodayExam', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdReplies(page, 'Exam/getTodayExam');
     await openSignedIn(page, exam.url, ACCOUNTS.student, '/home');
     const spinner = page.locator('.global-spinner');
     await expect(spinner).toBeVisible();

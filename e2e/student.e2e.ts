@@ -3,6 +3,7 @@ import { ExamQuestion } from '../src/app/pages/exam/exam-order';
 import {
   ACCOUNTS,
   api,
+  encodePayload,
   expect,
   expectAccessible,
   openSignedIn,
@@ -244,12 +245,7 @@ test.describe('papers that break the format', () => {
     paper: unknown,
     answer: (body: any) => unknown = (body) => ({ qId: body.questionId }),
   ) {
-    const envelope = (result: object) => {
-      const bytes = Buffer.from(JSON.stringify(result), 'utf8');
-      return JSON.stringify({
-        Payload: Buffer.from(bytes.map((b, p) => (b + p) % 256)).toString('base64'),
-      });
-    };
+    const envelope = (result: object) => JSON.stringify({ Payload: encodePayload(result) });
     await page.route('**/api/v1/Question/getByExamId', (route) =>
       route.fulfill({ contentType: 'application/json', body: envelope({ Response: paper }) }),
     );

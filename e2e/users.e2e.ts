@@ -10,8 +10,9 @@ import {
   test,
   TEST_CAPTCHA,
   useServer,
+  encodePayload,
 } from './support/fixtures';
-import { encodePayload, toast } from './support/grading';
+import { toast } from './support/grading';
 
 const exam = useServer();
 const admin = ACCOUNTS.admin;

@@ -51,17 +51,6 @@ export function recordAllPosts(page: Page): string[] {
   return endpoints;
 }
 
-/** Holds replies of an endpoint until `release` is called. */
-export async function holdReplies(page: Page, endpoint: string) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/api/v1/' + endpoint, async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return { release };
-}
-
 /** The captcha id that the shown image names. */
 export async function shownCaptchaId(
   page: Page,
@@ -69,10 +58,4 @@ export async function shownCaptchaId(
 ): Promise<string> {
   const src = (await authPage(page, form).captchaImage.getAttribute('src')) ?? '';
   return new URL(src).searchParams.get('id') ?? '';
-}
-
-/** A reply envelope as the server scrambles it: the byte at position p travels as (byte + p) mod 256. */
-export function encodePayload(result: object): string {
-  const bytes = Buffer.from(JSON.stringify(result), 'utf8');
-  return Buffer.from(bytes.map((byte, position) => (byte + position) % 256)).toString('base64');
 }

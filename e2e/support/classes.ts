@@ -1,6 +1,6 @@
 import { Page, Route } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
-import { api, TEST_NOW } from './fixtures';
+import { api, encodePayload, TEST_NOW } from './fixtures';
 
 function chunk(type: string, data: Buffer): Buffer {
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -33,12 +33,9 @@ export function picturePng(size = 64): Buffer {
   ]);
 }
 
-/** Scrambles a reply the way the exam server does: UTF-8, byte p shifted by +p, Base64. */
+/** A reply body as the exam server writes it. */
 export function envelope(result: { ErrorMessage?: string | null; Response?: unknown }): string {
-  const bytes = new TextEncoder().encode(JSON.stringify(result));
-  return JSON.stringify({
-    Payload: Buffer.from(bytes.map((b, p) => (b + p) & 0xff)).toString('base64'),
-  });
+  return JSON.stringify({ Payload: encodePayload(result) });
 }
 
 /** Answers every post to `endpoint` with `response` as a successful reply. */

@@ -1,9 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Page, test as base } from '@playwright/test';
 import { decode } from '../../src/app/core/decode';
+import { encodePayload } from '../../server/src/protocol';
 import { ExamServer, ServerOptions, startServer, TEST_CAPTCHA } from './server';
 
 export { expect } from '@playwright/test';
+// Replies are scrambled for the page exactly as the reference server does it.
+export { encodePayload };
 export { TEST_CAPTCHA, TEST_NOW } from './server';
 
 /** Demo accounts of the reference server's seed. */
@@ -109,6 +112,30 @@ export async function signInWithForm(page: Page, baseUrl: string, account: Accou
   await page.getByLabel('کد امنیتی').fill(TEST_CAPTCHA);
   await page.getByRole('button', { name: 'ورود' }).click();
   await expect(page).toHaveURL(/#\/home$/);
+}
+
+/** Replies to every post of `endpoint` with the real reply, its `Response` changed by `change`. */
+export async function rewriteReplies(page: Page, endpoint: string, change: (response: any) => unknown) {
+  await page.route('**/api/v1/' + endpoint, async (route) => {
+    const real = await route.fetch();
+    const result = decode(((await real.json()) as { Payload: string }).Payload);
+    await route.fulfill({ response: real, json: { Payload: encodePayload({ ...result, Response: change(result.Response) }) } });
+  });
+}
+
+/**
+ * Holds the replies of one endpoint until `release`: the request reaches the server at once,
+ * the page waits for its answer (a slow connection).
+ */
+export async function holdReplies(page: Page, endpoint: string) {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  await page.route('**/api/v1/' + endpoint, async (route) => {
+    const real = await route.fetch();
+    await gate;
+    await route.fulfill({ response: real });
+  });
+  return { release: () => open() };
 }
 
 /** Makes every call to the exam server fail as if the server were down, until `serverUp`. */

@@ -1,3 +1,5 @@
+import { encodePayload } from '../../server/src/protocol';
+
 // Malformed exam-server replies, from a seed, for the robustness tests.
 
 /** A small seeded generator (mulberry32), so a failing case can be replayed. */
@@ -59,13 +61,6 @@ export function mutate(value: unknown, rng: () => number, depth = 0): unknown {
   return rng() < 0.4 ? anyValue(rng) : value;
 }
 
-/** Scrambles a record the way the exam server does. */
-export function encode(record: unknown): string {
-  const bytes = Buffer.from(JSON.stringify(record), 'utf8');
-  for (let p = 0; p < bytes.length; p++) bytes[p] = (bytes[p] + p) & 0xff;
-  return bytes.toString('base64');
-}
-
 /** Reply bodies that cannot be read at all. */
 export const BROKEN_BODIES: readonly string[] = [
   '',
@@ -75,8 +70,8 @@ export const BROKEN_BODIES: readonly string[] = [
   '{"Payload":12}',
   '{"Payload":"%%% not base64 %%%"}',
   JSON.stringify({ Payload: Buffer.from([0xc3, 0x28, 0xff, 0xfe]).toString('base64') }),
-  JSON.stringify({ Payload: encode(null) }),
-  JSON.stringify({ Payload: encode(5) }),
-  JSON.stringify({ Payload: encode({ ErrorMessage: { text: 'x' } }) }),
+  JSON.stringify({ Payload: encodePayload(null) }),
+  JSON.stringify({ Payload: encodePayload(5) }),
+  JSON.stringify({ Payload: encodePayload({ ErrorMessage: { text: 'x' } }) }),
   '<html>خطای سرور</html>',
 ];

@@ -1,5 +1,4 @@
-import { Locator, Page, Route } from '@playwright/test';
-import { decode } from '../../src/app/core/decode';
+import { Locator, Page } from '@playwright/test';
 import { api, sessionFor } from './fixtures';
 
 export const TEXTS = {
@@ -18,42 +17,6 @@ export function seededStudent(k: number) {
 
 export function toast(page: Page, text: string): Locator {
   return page.locator('#toast-container .toast-message', { hasText: text });
-}
-
-/** Scrambles a reply record as the exam server does: UTF-8, byte p shifted by +p, Base64. */
-export function encodePayload(result: unknown): string {
-  const bytes = Buffer.from(JSON.stringify(result), 'utf8');
-  bytes.forEach((b, p) => (bytes[p] = (b + p) & 0xff));
-  return bytes.toString('base64');
-}
-
-/** Rewrites the `Response` of every reply of one endpoint before the page reads it. */
-export async function rewriteReplies(
-  page: Page,
-  endpoint: string,
-  change: (response: any) => unknown,
-) {
-  await page.route('**/api/v1/' + endpoint, async (route: Route) => {
-    const real = await route.fetch();
-    const result = decode(((await real.json()) as { Payload: string }).Payload);
-    const Response = change(result.Response);
-    await route.fulfill({
-      response: real,
-      json: { Payload: encodePayload({ ...result, Response }) },
-    });
-  });
-}
-
-/** Holds the replies of one endpoint until `release`; the request itself reaches the server at once. */
-export async function holdReplies(page: Page, endpoint: string) {
-  let open!: () => void;
-  const gate = new Promise<void>((resolve) => (open = resolve));
-  await page.route('**/api/v1/' + endpoint, async (route: Route) => {
-    const real = await route.fetch();
-    await gate;
-    await route.fulfill({ response: real });
-  });
-  return { release: () => open() };
 }
 
 /**
