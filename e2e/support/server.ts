@@ -25,8 +25,7 @@ const root = resolve(__dirname, '..', '..');
 
 function launch(port: string, dataDir: string, options: ServerOptions): Promise<{ child: ChildProcess; url: string }> {
   return new Promise((resolvePromise, reject) => {
-    const main = process.env['EXAM_SERVER_MAIN'] || join(root, 'server', 'dist', 'main.js');
-    const child = spawn(process.execPath, [main], {
+    const child = spawn(process.execPath, [join(root, 'server', 'dist', 'main.js')], {
       cwd: root,
       env: {
         ...process.env,
