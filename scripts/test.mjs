@@ -2,6 +2,7 @@
 // Each phase runs even when an earlier one fails, so the total is always complete.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChrome } from './chrome.mjs';
 
 const env = { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' };
 mkdirSync('reports', { recursive: true });
@@ -54,7 +55,13 @@ add('unit tests', unitOk, vitestCounts('reports/unit.json'));
 const serverOk = run('server tests', 'npx', ['vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=default', '--reporter=json', '--outputFile.json=reports/server.json']);
 add('server tests', serverOk, vitestCounts('reports/server.json'));
 
-if (built) {
+// Found (or installed) before the browser phase, so a missing browser is one clear line, not a failure per test.
+const chrome = built ? ensureChrome() : null;
+if (chrome?.error) {
+  console.log(chrome.error);
+  failed += 1;
+} else if (chrome) {
+  env.CHROME_PATH = chrome.path;
   const e2eOk = run('browser tests', 'npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts']);
   add('browser tests', e2eOk, playwrightCounts('reports/e2e.json'));
 } else {

@@ -5,7 +5,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('..', import.meta.url)),
   test: {
     environment: 'node',
-    include: ['server/test/**/*.spec.ts'],
+    include: ['server/test/**/*.spec.ts', 'scripts/**/*.spec.mjs'],
     testTimeout: 20_000,
     hookTimeout: 30_000,
   },
