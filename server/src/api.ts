@@ -28,12 +28,21 @@ export function signedIn(services: Services, token: string): User {
   return user;
 }
 
+/** An error in one log line: its message and where it was thrown, so a flood of failures cannot flood the log. */
+export function oneLine(error: unknown): string {
+  if (!(error instanceof Error)) {
+    return String(error).replace(/\s+/g, ' ');
+  }
+  const where = /^\s+at .*$/m.exec(error.stack ?? '')?.[0].trim();
+  return `${error.name}: ${error.message}${where ? ` (${where})` : ''}`.replace(/\s+/g, ' ');
+}
+
 /** A thrown error as the reply's message; unexpected ones are logged (without the request's content). */
 export function refusalText(error: unknown, what: string, log: Log): string {
   if (error instanceof Refusal) {
     return error.message;
   }
-  log(`${what} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  log(`${what} failed: ${oneLine(error)}`);
   return MESSAGES.internal;
 }
 

@@ -1,7 +1,7 @@
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { Log, refusalText, runOperation, signedIn } from './api';
+import { Log, oneLine, refusalText, runOperation, signedIn } from './api';
 import { Sessions } from './auth';
 import { Captchas, captchaSvg } from './captcha';
 import { Clock } from './clock';
@@ -85,6 +85,9 @@ function headerText(value: string | string[] | undefined): string {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log: Log = options.log ?? ((line) => console.error(line));
+  if (options.captchaAnswer) {
+    log('EXAM_TEST_CAPTCHA is set: every captcha has the same fixed answer (for automated tests only)');
+  }
   const clock = new Clock(options.now);
   const store = new Store();
   const uploads = new Uploads(join(resolve(PROJECT_ROOT, options.dataDir ?? join('server', 'data')), 'uploads'));
@@ -147,7 +150,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? '/';
-    const url = new URL(raw.startsWith('/') ? `http://server${raw}` : raw, 'http://server');
+    let url: URL;
+    try {
+      url = new URL(raw.startsWith('/') ? `http://server${raw}` : raw, 'http://server');
+    } catch {
+      req.resume();
+      text(req, res, 400, 'Bad request');
+      return;
+    }
     const path = url.pathname;
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
@@ -190,7 +200,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      log(`request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      log(`request failed: ${oneLine(error)}`);
       if (!res.headersSent) {
         reply(req, res, refusal(MESSAGES.internal));
       } else {

@@ -48,7 +48,15 @@ describe('captcha', () => {
     expect(first).not.toContain('1234');
     expect((await fetch(`${server.url}api/v1/Captcha/getOne?id=unknown`)).status).toBe(404);
   });
+
+  it('says at start that every answer is fixed, and only when it is', async () => {
+    expect(server.logged.filter((line) => /EXAM_TEST_CAPTCHA/.test(line))).toEqual([expect.stringMatching(/^[^\n]*fixed answer[^\n]*$/)]);
+    const real = await startTestServer({ captchaAnswer: undefined });
+    await real.close();
+    expect(real.logged.filter((line) => /EXAM_TEST_CAPTCHA/.test(line))).toEqual([]);
+  });
 });
+
 
 describe('captcha answers', () => {
   it('are four random ASCII digits unless fixed for tests', () => {

@@ -1,4 +1,7 @@
+import { symlinkSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { decode } from '../../src/app/core/decode';
@@ -69,6 +72,35 @@ describe('static files', () => {
 
   it('answers an unknown file with 404', async () => {
     expect((await rawGet('/missing.js')).status).toBe(404);
+  });
+
+  it('follows no link out of the folder, and links inside it still work', async () => {
+    const outside = dirname(server.staticDir);
+    symlinkSync(join(outside, 'package.json'), join(server.staticDir, 'link.json'));
+    symlinkSync(outside, join(server.staticDir, 'linked'));
+    symlinkSync(join(outside, 'package.json'), join(server.services.uploads.dir, 'outside0.png'));
+    symlinkSync(join(server.staticDir, 'main-ABCD1234.js'), join(server.staticDir, 'alias.js'));
+    for (const path of ['/link.json', '/linked/package.json', '/uploads/outside0.png']) {
+      const res = await rawGet(path);
+      expect(res.status, path).toBe(404);
+      expect(res.body.toString()).not.toContain('outside-secret');
+    }
+    expect((await rawGet('/alias.js')).body.toString()).toContain('console.log("main")');
+  });
+
+  it('answers a request line it cannot read with 400 and at most one line in the log', async () => {
+    const before = server.logged.length;
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1', () => socket.write('GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+      let text = '';
+      socket.on('data', (c) => (text += c.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 400 /);
+    const lines = server.logged.slice(before);
+    expect(lines.length).toBeLessThanOrEqual(1);
+    expect(lines.join('')).not.toContain('\n');
   });
 });
 
