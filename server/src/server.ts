@@ -2,7 +2,7 @@ import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { Log, oneLine, refusalText, runOperation, signedIn } from './api';
-import { Sessions } from './auth';
+import { Sessions, standInHash } from './auth';
 import { Captchas, captchaSvg } from './captcha';
 import { Clock } from './clock';
 import { readId } from './fields';
@@ -91,7 +91,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const clock = new Clock(options.now);
   const store = new Store();
   const uploads = new Uploads(join(resolve(PROJECT_ROOT, options.dataDir ?? join('server', 'data')), 'uploads'));
-  await seedStore(store, uploads, clock.now());
+  await Promise.all([seedStore(store, uploads, clock.now()), standInHash()]);
   const services: Services = { store, sessions: new Sessions(store), captchas: new Captchas(() => clock.now(), options.captchaAnswer), clock, uploads };
   const settings: HeaderSettings = { corsOrigins: corsOrigins(options.devOrigin) };
   const client = new StaticFiles(resolve(PROJECT_ROOT, options.staticDir ?? join('dist', 'exam-client', 'browser')), settings, 'index.html', options.csp ?? true);

@@ -60,7 +60,8 @@ export class Uploads {
     return new Promise((resolve, reject) => {
       let parser: busboy.Busboy;
       try {
-        parser = busboy({ headers: req.headers, limits: { files: 1, fileSize: MAX_UPLOAD_BYTES, fields: 5, fieldSize: 1024, parts: 10 } });
+        // One byte beyond the most allowed, so that a file of exactly the most is not taken for a larger one.
+        parser = busboy({ headers: req.headers, limits: { files: 1, fileSize: MAX_UPLOAD_BYTES + 1, fields: 5, fieldSize: 1024, parts: 10 } });
       } catch {
         req.resume();
         reject(new Refusal(UPLOAD_MESSAGES.notMultipart));

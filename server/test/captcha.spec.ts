@@ -57,7 +57,6 @@ describe('captcha', () => {
   });
 });
 
-
 describe('captcha answers', () => {
   it('are four random ASCII digits unless fixed for tests', () => {
     const captchas = new Captchas(() => 0);

@@ -123,9 +123,17 @@ describe('upload', () => {
     ['a text file named .png', Buffer.from('not a picture'), 'a.png', 'فقط تصویر با قالب PNG یا JPEG پذیرفته می شود'],
     ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'a.svg', 'فقط تصویر با قالب PNG یا JPEG پذیرفته می شود'],
     ['a file above 2 MB', Buffer.concat([png, Buffer.alloc(MAX_UPLOAD_BYTES)]), 'big.png', 'حجم فایل نباید بیشتر از ۲ مگابایت باشد'],
+    ['a file one byte above 2 MB', Buffer.concat([png, Buffer.alloc(MAX_UPLOAD_BYTES + 1 - png.length)]), 'big.png', 'حجم فایل نباید بیشتر از ۲ مگابایت باشد'],
     ['an empty file', Buffer.alloc(0), 'empty.png', 'فایلی برای بارگذاری ارسال نشده است'],
   ])('refuses %s', async (_, bytes, name, message) => {
     expect((await teacher.upload(bytes, name)).ErrorMessage).toBe(message);
+  });
+
+  it('accepts a file of exactly 2 MB', async () => {
+    const reply = await teacher.upload(Buffer.concat([png, Buffer.alloc(MAX_UPLOAD_BYTES - png.length)]), 'exact.png');
+    expect(reply.ErrorMessage).toBeNull();
+    const served = await fetch(server.url + (reply.Response as { url: string }).url);
+    expect((await served.arrayBuffer()).byteLength).toBe(MAX_UPLOAD_BYTES);
   });
 
   it('accepts a JPEG by its first bytes', async () => {

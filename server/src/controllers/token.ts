@@ -1,4 +1,4 @@
-import { verifyPassword } from '../auth';
+import { standInHash, verifyPassword } from '../auth';
 import { readText } from '../fields';
 import { Controller } from '../operations';
 import { Refusal } from '../refusal';
@@ -27,7 +27,9 @@ export const tokenController: Controller = {
         throw new Refusal(check === 'wrong' ? MESSAGES.captchaWrong : MESSAGES.captchaExpired);
       }
       const user = store.userByName(username);
-      if (!user || !(await verifyPassword(password, user.passwordHash))) {
+      // An unknown name costs the same check as a known one, so the time tells nothing.
+      const matches = await verifyPassword(password, user?.passwordHash ?? (await standInHash()));
+      if (!user || !matches) {
         throw new Refusal(MESSAGES.badCredentials);
       }
       if (!user.enabled) {
