@@ -2,6 +2,7 @@ import { Sessions } from './auth';
 import { Captchas } from './captcha';
 import { Clock } from './clock';
 import { Body } from './fields';
+import { Limits, Quota } from './limits';
 import { MESSAGES, Refusal } from './refusal';
 import { Exam, Group, MANAGER, MEMBER, Store, User } from './store';
 import { Uploads } from './upload';
@@ -13,6 +14,9 @@ export interface Services {
   captchas: Captchas;
   clock: Clock;
   uploads: Uploads;
+  limits: Limits;
+  /** Per-account allowances in a period (classes, users, questions a day). */
+  quota: Quota;
 }
 
 export interface PublicContext extends Services {

@@ -7,6 +7,7 @@ import { Captchas, captchaSvg } from './captcha';
 import { Clock } from './clock';
 import { readId } from './fields';
 import { HeaderSettings, ReplySpec, send } from './headers';
+import { DEFAULT_LIMITS, Limits, Quota } from './limits';
 import { managedExam, Services } from './operations';
 import { refusal, success } from './protocol';
 import { MESSAGES } from './refusal';
@@ -35,6 +36,8 @@ export interface ServerOptions {
   devOrigin?: string;
   /** The start page's Content-Security-Policy; on unless turned off. */
   csp?: boolean;
+  /** Sizes, counts and rates past which requests are refused; see DEFAULT_LIMITS. */
+  limits?: Partial<Limits>;
   log?: Log;
 }
 
@@ -46,7 +49,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const MAX_BODY_BYTES = 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const API = '/api/v1/';
 
@@ -63,18 +65,29 @@ function corsOrigins(devOrigin: string | undefined): string[] {
     .filter((o) => o);
 }
 
-/** The body as text, or null when it is larger than allowed (the rest is drained). */
-function readBody(req: IncomingMessage): Promise<string | null> {
+/**
+ * The body as text, or null when it is larger than allowed: then reading stops
+ * there, and a body that says its length is not read at all.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
+  if (Number(req.headers['content-length'] ?? 0) > limit) {
+    return Promise.resolve(null);
+  }
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) {
-        chunks.push(chunk);
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        resolveBody(null);
+        return;
       }
-    });
-    req.on('end', () => resolveBody(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')));
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
@@ -85,19 +98,23 @@ function headerText(value: string | string[] | undefined): string {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log: Log = options.log ?? ((line) => console.error(line));
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
   if (options.captchaAnswer) {
     log('EXAM_TEST_CAPTCHA is set: every captcha has the same fixed answer (for automated tests only)');
   }
   const clock = new Clock(options.now);
+  const now = () => clock.now();
   const store = new Store();
   const uploads = new Uploads(join(resolve(PROJECT_ROOT, options.dataDir ?? join('server', 'data')), 'uploads'));
   await Promise.all([seedStore(store, uploads, clock.now()), standInHash()]);
-  const services: Services = { store, sessions: new Sessions(store), captchas: new Captchas(() => clock.now(), options.captchaAnswer), clock, uploads };
+  const services: Services = { store, sessions: new Sessions(store), captchas: new Captchas(now, options.captchaAnswer), clock, uploads, limits, quota: new Quota(now) };
   const settings: HeaderSettings = { corsOrigins: corsOrigins(options.devOrigin) };
   const client = new StaticFiles(resolve(PROJECT_ROOT, options.staticDir ?? join('dist', 'exam-client', 'browser')), settings, 'index.html', options.csp ?? true);
   const stored = new StaticFiles(uploads.dir, settings, null);
 
-  const reply = (req: IncomingMessage, res: ServerResponse, body: string) => send(req, res, 200, body, { type: JSON_TYPE, cache: 'no-store' }, settings, true);
+  /** `close`: the request's body is left unread, so the connection ends after the reply rather than read the rest. */
+  const reply = (req: IncomingMessage, res: ServerResponse, body: string, close = false) =>
+    send(req, res, 200, body, { type: JSON_TYPE, cache: 'no-store', close }, settings, true);
   const text = (req: IncomingMessage, res: ServerResponse, status: number, message: string) =>
     send(req, res, status, message, { type: 'text/plain; charset=utf-8', cache: 'no-store' }, settings);
 
@@ -173,8 +190,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       } else if (method === 'POST' && operation === 'upload') {
         await upload(req, res);
       } else if (method === 'POST') {
-        const body = await readBody(req);
-        reply(req, res, body === null ? refusal(MESSAGES.tooLarge) : await runOperation(services, path.slice(API.length), body, headerText(req.headers.token), log));
+        const body = await readBody(req, limits.bodyBytes);
+        if (body === null) {
+          reply(req, res, refusal(MESSAGES.tooLarge), true);
+        } else {
+          reply(req, res, await runOperation(services, path.slice(API.length), body, headerText(req.headers.token), log));
+        }
       } else {
         req.resume();
         reply(req, res, refusal(MESSAGES.unknownOperation));

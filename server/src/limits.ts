@@ -1,0 +1,63 @@
+/**
+ * What one account may take of the server: sizes, counts and rates beyond
+ * which a request is refused. server/README.md lists them; tests start the
+ * server with small ones.
+ */
+export interface Limits {
+  /** An operation's JSON body, in bytes. */
+  bodyBytes: number;
+  questionsPerExam: number;
+  examsPerClass: number;
+  /** Per account, in one day: classes made. */
+  classesPerDay: number;
+  /** Per account, in one day: questions added or copied with an exam. */
+  questionsPerDay: number;
+  /** Per account, in one day: users added. */
+  usersPerDay: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  bodyBytes: 256 * 1024,
+  questionsPerExam: 200,
+  examsPerClass: 200,
+  classesPerDay: 20,
+  questionsPerDay: 2000,
+  usersPerDay: 1000,
+};
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** A whole number in Persian digits, for the refusal texts. */
+export function persianNumber(n: number): string {
+  return String(Math.round(n)).replace(/\d/g, (d) => PERSIAN_DIGITS[Number(d)]);
+}
+
+export const LIMIT_MESSAGES = {
+  questionsPerExam: (n: number) => `هر آزمون حداکثر ${persianNumber(n)} سوال می تواند داشته باشد`,
+  examsPerClass: (n: number) => `هر کلاس حداکثر ${persianNumber(n)} آزمون می تواند داشته باشد`,
+  classesPerDay: (n: number) => `در هر شبانه روز حداکثر ${persianNumber(n)} کلاس می توانید بسازید`,
+  questionsPerDay: (n: number) => `در هر شبانه روز حداکثر ${persianNumber(n)} سوال می توانید بسازید`,
+  usersPerDay: (n: number) => `در هر شبانه روز حداکثر ${persianNumber(n)} کاربر می توانید بسازید`,
+};
+
+/** Counts per key in fixed periods (a day, a minute): each period starts with the key's first use after the last one. */
+export class Quota {
+  private readonly used = new Map<string, { start: number; count: number }>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** Takes `amount` from the key's allowance; false (and nothing taken) when that would pass `limit`. */
+  take(key: string, amount: number, limit: number, periodMs: number): boolean {
+    const now = this.now();
+    let entry = this.used.get(key);
+    if (!entry || now - entry.start >= periodMs) {
+      entry = { start: now, count: 0 };
+      this.used.set(key, entry);
+    }
+    if (entry.count + amount > limit) {
+      return false;
+    }
+    entry.count += amount;
+    return true;
+  }
+}
