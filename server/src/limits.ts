@@ -14,6 +14,11 @@ export interface Limits {
   questionsPerDay: number;
   /** Per account, in one day: users added. */
   usersPerDay: number;
+  /** Per account: stored pictures, in count and in bytes. */
+  uploadFiles: number;
+  uploadBytes: number;
+  /** Per account. */
+  uploadsPerMinute: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -23,6 +28,9 @@ export const DEFAULT_LIMITS: Limits = {
   classesPerDay: 20,
   questionsPerDay: 2000,
   usersPerDay: 1000,
+  uploadFiles: 500,
+  uploadBytes: 200 * 1024 * 1024,
+  uploadsPerMinute: 30,
 };
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';

@@ -105,7 +105,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const clock = new Clock(options.now);
   const now = () => clock.now();
   const store = new Store();
-  const uploads = new Uploads(join(resolve(PROJECT_ROOT, options.dataDir ?? join('server', 'data')), 'uploads'));
+  const uploads = new Uploads(
+    join(resolve(PROJECT_ROOT, options.dataDir ?? join('server', 'data')), 'uploads'),
+    { files: limits.uploadFiles, bytes: limits.uploadBytes, perMinute: limits.uploadsPerMinute },
+    now,
+  );
   await Promise.all([seedStore(store, uploads, clock.now()), standInHash()]);
   const services: Services = { store, sessions: new Sessions(store), captchas: new Captchas(now, options.captchaAnswer), clock, uploads, limits, quota: new Quota(now) };
   const settings: HeaderSettings = { corsOrigins: corsOrigins(options.devOrigin) };
@@ -120,13 +124,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
-      signedIn(services, headerText(req.headers.token));
+      const user = signedIn(services, headerText(req.headers.token));
       if (Number(req.headers['content-length'] ?? 0) > MAX_UPLOAD_BYTES + 64 * 1024) {
         req.resume();
         reply(req, res, refusal(UPLOAD_MESSAGES.tooLarge));
         return;
       }
-      reply(req, res, success(await uploads.receive(req)));
+      reply(req, res, success(await uploads.receive(req, user.id)));
     } catch (error) {
       req.resume();
       reply(req, res, refusal(refusalText(error, 'upload', log)));

@@ -154,3 +154,40 @@ describe('upload', () => {
     expect((await rawGet('/uploads/')).status).toBe(404);
   });
 });
+
+describe('upload quota of one account', () => {
+  const png = new Canvas(4, 4).png();
+  const TOO_FAST = 'بارگذاری ها بیش از حد پشت سر هم است؛ لطفا یک دقیقه دیگر دوباره تلاش نمایید';
+  /** Sends uploads side by side; each reply as ok, full, too fast or its own text. */
+  const sent = async (client: TestClient, count: number) =>
+    (await Promise.all(Array.from({ length: count }, () => client.upload(png, 'a.png')))).map(({ ErrorMessage: m }) =>
+      m == null ? 'ok' : m.startsWith('سهمیه بارگذاری شما پر شده است') ? 'full' : m === TOO_FAST ? 'too fast' : m,
+    );
+
+  it.each([
+    ['files, also when sent side by side', { uploadFiles: 2 }, 4, ['ok', 'ok', 'full', 'full']],
+    ['bytes', { uploadBytes: 2 * png.length + 10 }, 3, ['ok', 'ok', 'full']],
+    ['uploads a minute', { uploadsPerMinute: 2 }, 3, ['ok', 'ok', 'too fast']],
+  ])('holds for %s', async (_, limits, count, expected) => {
+    const limited = await startTestServer({ limits });
+    try {
+      expect(await sent(await limited.as(...ACCOUNTS.teacher2), count)).toEqual(expected);
+      // Another account has its own share.
+      expect(await sent(await limited.as(...ACCOUNTS.teacher), 1)).toEqual(['ok']);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('takes uploads again a minute later', async () => {
+    const limited = await startTestServer({ limits: { uploadsPerMinute: 1 } });
+    try {
+      const client = await limited.as(...ACCOUNTS.teacher2);
+      expect(await sent(client, 2)).toEqual(['ok', 'too fast']);
+      limited.services.clock.advance(60_000);
+      expect(await sent(client, 1)).toEqual(['ok']);
+    } finally {
+      await limited.close();
+    }
+  });
+});
