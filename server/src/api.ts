@@ -47,7 +47,7 @@ export function refusalText(error: unknown, what: string, log: Log): string {
 }
 
 /** Runs "Controller/action" on a JSON body text; gives the reply body (the envelope). */
-export async function runOperation(services: Services, name: string, bodyText: string, token: string, log: Log): Promise<string> {
+export async function runOperation(services: Services, name: string, bodyText: string, token: string, log: Log, client = ''): Promise<string> {
   const entry = OPERATIONS.get(name.toLowerCase());
   if (!entry) {
     return refusal(MESSAGES.unknownOperation);
@@ -63,7 +63,7 @@ export async function runOperation(services: Services, name: string, bodyText: s
   }
   try {
     const { operation } = entry;
-    const base = { ...services, body: body as Body, token };
+    const base = { ...services, body: body as Body, token, client };
     if (operation.access === 'public') {
       return success(await operation.run({ ...base, user: services.sessions.user(token) }));
     }

@@ -7,11 +7,12 @@ import { Captchas, captchaSvg } from './captcha';
 import { Clock } from './clock';
 import { readId } from './fields';
 import { HeaderSettings, ReplySpec, send } from './headers';
-import { DEFAULT_LIMITS, Limits, Quota } from './limits';
+import { clientKey, DEFAULT_LIMITS, Limits, Quota } from './limits';
 import { managedExam, Services } from './operations';
 import { refusal, success } from './protocol';
 import { MESSAGES } from './refusal';
 import { seedStore } from './seed';
+import { SignInGuard } from './sign-in-guard';
 import { scoreListWorkbook } from './spreadsheet';
 import { StaticFiles } from './static-files';
 import { Store } from './store';
@@ -111,7 +112,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     now,
   );
   await Promise.all([seedStore(store, uploads, clock.now()), standInHash()]);
-  const services: Services = { store, sessions: new Sessions(store), captchas: new Captchas(now, options.captchaAnswer), clock, uploads, limits, quota: new Quota(now) };
+  const rule = (free: number) => ({ free, firstWaitMs: limits.signInFirstWaitMs, maxWaitMs: limits.signInMaxWaitMs });
+  const services: Services = {
+    store,
+    sessions: new Sessions(store),
+    captchas: new Captchas(now, options.captchaAnswer),
+    clock,
+    uploads,
+    limits,
+    quota: new Quota(now),
+    signIns: new SignInGuard(now, rule(limits.signInFailuresPerAccount), rule(limits.signInFailuresPerClient)),
+  };
   const settings: HeaderSettings = { corsOrigins: corsOrigins(options.devOrigin) };
   const client = new StaticFiles(resolve(PROJECT_ROOT, options.staticDir ?? join('dist', 'exam-client', 'browser')), settings, 'index.html', options.csp ?? true);
   const stored = new StaticFiles(uploads.dir, settings, null);
@@ -149,7 +160,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   async function spreadsheet(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
     try {
       const user = signedIn(services, query.get('token') ?? '');
-      const exam = managedExam({ ...services, user, token: '', body: {} }, readId({ id: query.get('id') }, 'id'));
+      const exam = managedExam({ ...services, user, token: '', body: {}, client: '' }, readId({ id: query.get('id') }, 'id'));
       const file = await scoreListWorkbook(store, exam);
       const name = encodeURIComponent(`نمرات ${exam.title}.xlsx`);
       send(
@@ -198,7 +209,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         if (body === null) {
           reply(req, res, refusal(MESSAGES.tooLarge), true);
         } else {
-          reply(req, res, await runOperation(services, path.slice(API.length), body, headerText(req.headers.token), log));
+          reply(req, res, await runOperation(services, path.slice(API.length), body, headerText(req.headers.token), log, clientKey(req.socket.remoteAddress)));
         }
       } else {
         req.resume();
