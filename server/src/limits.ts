@@ -21,6 +21,12 @@ export interface Limits {
   uploadBytes: number;
   /** Per account. */
   uploadsPerMinute: number;
+  /** Pending captchas of one client address; more push out its own oldest. */
+  captchasPerClient: number;
+  /** Pending captchas in all. */
+  captchasKept: number;
+  /** Captcha pictures drawn for one client address in a minute. */
+  captchaImagesPerMinute: number;
   /** Failed sign-ins in a row that are let through, per account name and per client address. */
   signInFailuresPerAccount: number;
   signInFailuresPerClient: number;
@@ -39,6 +45,9 @@ export const DEFAULT_LIMITS: Limits = {
   uploadFiles: 500,
   uploadBytes: 200 * 1024 * 1024,
   uploadsPerMinute: 30,
+  captchasPerClient: 1000,
+  captchasKept: 100_000,
+  captchaImagesPerMinute: 1200,
   signInFailuresPerAccount: 5,
   signInFailuresPerClient: 20,
   signInFirstWaitMs: 5_000,
@@ -65,6 +74,7 @@ export const LIMIT_MESSAGES = {
   questionsPerDay: (n: number) => `در هر شبانه روز حداکثر ${persianNumber(n)} سوال می توانید بسازید`,
   usersPerDay: (n: number) => `در هر شبانه روز حداکثر ${persianNumber(n)} کاربر می توانید بسازید`,
   signInWait: (ms: number) => `ورودهای ناموفق زیاد بوده است؛ لطفا ${waitText(ms)} دیگر دوباره تلاش نمایید`,
+  busy: 'سامانه شلوغ است؛ لطفا کمی بعد دوباره تلاش نمایید',
 };
 
 /**

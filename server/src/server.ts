@@ -3,8 +3,8 @@ import { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { Log, oneLine, refusalText, runOperation, signedIn } from './api';
 import { Sessions, standInHash } from './auth';
-import { Captchas, captchaSvg } from './captcha';
-import { Clock } from './clock';
+import { Captchas, captchaPng, emptyCaptchaPng } from './captcha';
+import { Clock, MINUTE_MS } from './clock';
 import { readId } from './fields';
 import { HeaderSettings, ReplySpec, send } from './headers';
 import { clientKey, DEFAULT_LIMITS, Limits, Quota } from './limits';
@@ -116,13 +116,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const services: Services = {
     store,
     sessions: new Sessions(store),
-    captchas: new Captchas(now, options.captchaAnswer),
+    captchas: new Captchas(now, options.captchaAnswer, { perClient: limits.captchasPerClient, kept: limits.captchasKept }),
     clock,
     uploads,
     limits,
     quota: new Quota(now),
     signIns: new SignInGuard(now, rule(limits.signInFailuresPerAccount), rule(limits.signInFailuresPerClient)),
   };
+  // Pictures of captchas cost some drawing: each client address gets only so many a minute.
+  const captchaDraws = new Quota(now);
+  const emptyCaptcha = emptyCaptchaPng();
   const settings: HeaderSettings = { corsOrigins: corsOrigins(options.devOrigin) };
   const client = new StaticFiles(resolve(PROJECT_ROOT, options.staticDir ?? join('dist', 'exam-client', 'browser')), settings, 'index.html', options.csp ?? true);
   const stored = new StaticFiles(uploads.dir, settings, null);
@@ -150,10 +153,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   function captchaImage(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): void {
     const answer = services.captchas.answer(query.get('id') ?? '');
-    const spec: ReplySpec = { type: 'image/svg+xml', cache: 'no-store' };
-    // An unknown or expired captcha still gets a picture: an empty frame, so the page shows no broken image.
-    const body = answer ? captchaSvg(answer) : '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="44"><rect width="120" height="44" fill="#f4f6f8" stroke="#c0c6cc"/></svg>';
-    send(req, res, answer ? 200 : 404, body, spec, settings, true);
+    const spec: ReplySpec = { type: 'image/png', cache: 'no-store' };
+    // An unknown or expired captcha, or one past the address's share of drawings, still gets a
+    // picture: an empty frame, so the page shows no broken image.
+    if (!answer) {
+      send(req, res, 404, emptyCaptcha, spec, settings);
+    } else if (!captchaDraws.take(clientKey(req.socket.remoteAddress), 1, limits.captchaImagesPerMinute, MINUTE_MS)) {
+      send(req, res, 429, emptyCaptcha, spec, settings);
+    } else {
+      send(req, res, 200, captchaPng(answer), spec, settings);
+    }
   }
 
   // A plain link: refusals are readable text, not an envelope.
