@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decode } from '../../src/app/core/decode';
 import { DAY_MS } from '../src/clock';
+import { clientKey } from '../src/limits';
 import { SEED } from '../src/seed';
 import { ACCOUNTS, startTestServer, TestClient, TestServer } from './client';
 
@@ -108,3 +109,17 @@ function rawPost(path: string, token: string, write: (req: ReturnType<typeof req
     write(req);
   });
 }
+
+// One host holds a whole IPv6 /64: by its interface ids it could pass for many clients.
+describe('the address limits are kept by', () => {
+  it.each([
+    ['127.0.0.1', '127.0.0.1'],
+    ['::ffff:10.1.2.3', '10.1.2.3'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::5', '2001:db8:1:2::/64'],
+    ['2001:0db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('of %s is %s', (address, key) => {
+    expect(clientKey(address)).toBe(key);
+  });
+});
