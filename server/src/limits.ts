@@ -99,9 +99,13 @@ export function clientKey(address: string | undefined): string {
   return `${groups.slice(0, 4).map((g) => g.replace(/^0+(?=.)/, '')).join(':')}::/64`;
 }
 
+/** Keys kept before those whose period has passed are swept out (client addresses can be many). */
+const SWEEP_FROM_KEYS = 10_000;
+
 /** Counts per key in fixed periods (a day, a minute): each period starts with the key's first use after the last one. */
 export class Quota {
-  private readonly used = new Map<string, { start: number; count: number }>();
+  private readonly used = new Map<string, { until: number; count: number }>();
+  private sweepAt = SWEEP_FROM_KEYS;
 
   constructor(private readonly now: () => number) {}
 
@@ -109,8 +113,11 @@ export class Quota {
   take(key: string, amount: number, limit: number, periodMs: number): boolean {
     const now = this.now();
     let entry = this.used.get(key);
-    if (!entry || now - entry.start >= periodMs) {
-      entry = { start: now, count: 0 };
+    if (!entry || now >= entry.until) {
+      if (this.used.size >= this.sweepAt) {
+        this.sweep(now);
+      }
+      entry = { until: now + periodMs, count: 0 };
       this.used.set(key, entry);
     }
     if (entry.count + amount > limit) {
@@ -118,5 +125,15 @@ export class Quota {
     }
     entry.count += amount;
     return true;
+  }
+
+  /** Drops the keys whose period has passed; the next sweep waits for twice the keys left, so sweeping stays cheap. */
+  private sweep(now: number): void {
+    for (const [key, entry] of this.used) {
+      if (now >= entry.until) {
+        this.used.delete(key);
+      }
+    }
+    this.sweepAt = Math.max(SWEEP_FROM_KEYS, 2 * this.used.size);
   }
 }
