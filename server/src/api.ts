@@ -28,17 +28,26 @@ export function signedIn(services: Services, token: string): User {
   return user;
 }
 
+/** An error in one log line: its message and where it was thrown, so a flood of failures cannot flood the log. */
+export function oneLine(error: unknown): string {
+  if (!(error instanceof Error)) {
+    return String(error).replace(/\s+/g, ' ');
+  }
+  const where = /^\s+at .*$/m.exec(error.stack ?? '')?.[0].trim();
+  return `${error.name}: ${error.message}${where ? ` (${where})` : ''}`.replace(/\s+/g, ' ');
+}
+
 /** A thrown error as the reply's message; unexpected ones are logged (without the request's content). */
 export function refusalText(error: unknown, what: string, log: Log): string {
   if (error instanceof Refusal) {
     return error.message;
   }
-  log(`${what} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  log(`${what} failed: ${oneLine(error)}`);
   return MESSAGES.internal;
 }
 
 /** Runs "Controller/action" on a JSON body text; gives the reply body (the envelope). */
-export async function runOperation(services: Services, name: string, bodyText: string, token: string, log: Log): Promise<string> {
+export async function runOperation(services: Services, name: string, bodyText: string, token: string, log: Log, client = ''): Promise<string> {
   const entry = OPERATIONS.get(name.toLowerCase());
   if (!entry) {
     return refusal(MESSAGES.unknownOperation);
@@ -54,7 +63,7 @@ export async function runOperation(services: Services, name: string, bodyText: s
   }
   try {
     const { operation } = entry;
-    const base = { ...services, body: body as Body, token };
+    const base = { ...services, body: body as Body, token, client };
     if (operation.access === 'public') {
       return success(await operation.run({ ...base, user: services.sessions.user(token) }));
     }

@@ -17,6 +17,14 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+let standIn: Promise<string> | undefined;
+
+/** A hash of no one's password, checked for unknown user names so that they take as long as known ones. */
+export function standInHash(): Promise<string> {
+  standIn ??= hashPassword(randomBytes(16).toString('base64'));
+  return standIn;
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, salt, key] = stored.split('$');
   if (kind !== 'scrypt' || !salt || !key) {

@@ -21,6 +21,8 @@ export interface ReplySpec {
   preflight?: boolean;
   /** Content-Security-Policy, for the start page. */
   policy?: string;
+  /** Close the connection after this response (a request body left unread). */
+  close?: boolean;
 }
 
 export interface HeaderSettings {
@@ -57,6 +59,9 @@ export function responseHeaders(req: IncomingMessage, spec: ReplySpec, settings:
   }
   if (spec.disposition) {
     headers['Content-Disposition'] = spec.disposition;
+  }
+  if (spec.close) {
+    headers['Connection'] = 'close';
   }
   if (spec.policy) {
     headers['Content-Security-Policy'] = spec.policy;

@@ -2,7 +2,9 @@ import { Sessions } from './auth';
 import { Captchas } from './captcha';
 import { Clock } from './clock';
 import { Body } from './fields';
+import { Limits, Quota } from './limits';
 import { MESSAGES, Refusal } from './refusal';
+import { SignInGuard } from './sign-in-guard';
 import { Exam, Group, MANAGER, MEMBER, Store, User } from './store';
 import { Uploads } from './upload';
 
@@ -13,12 +15,18 @@ export interface Services {
   captchas: Captchas;
   clock: Clock;
   uploads: Uploads;
+  limits: Limits;
+  /** Per-account allowances in a period (classes, users, questions a day). */
+  quota: Quota;
+  signIns: SignInGuard;
 }
 
 export interface PublicContext extends Services {
   body: Body;
   /** The request's token header, possibly "". */
   token: string;
+  /** The client's address, as limits are kept by it. */
+  client: string;
   user: User | undefined;
 }
 

@@ -12,7 +12,18 @@ export class Canvas {
     background: Rgb = [255, 255, 255],
   ) {
     this.pixels = Buffer.alloc(width * height * 3);
-    this.rect(0, 0, width, height, background);
+    const [r, g, b] = background;
+    for (let i = 0; i < this.pixels.length; i += 3) {
+      this.pixels[i] = r;
+      this.pixels[i + 1] = g;
+      this.pixels[i + 2] = b;
+    }
+  }
+
+  /** Takes a whole picture at once: RGB bytes, row by row from the top left. */
+  load(rgb: Uint8Array | Uint8ClampedArray): this {
+    this.pixels.set(rgb.subarray(0, this.pixels.length));
+    return this;
   }
 
   dot(x: number, y: number, colour: Rgb): void {

@@ -1,16 +1,18 @@
 import { createServer, IncomingMessage, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import { Log, refusalText, runOperation, signedIn } from './api';
-import { Sessions } from './auth';
-import { Captchas, captchaSvg } from './captcha';
-import { Clock } from './clock';
+import { Log, oneLine, refusalText, runOperation, signedIn } from './api';
+import { Sessions, standInHash } from './auth';
+import { Captchas, captchaPng, emptyCaptchaPng } from './captcha';
+import { Clock, MINUTE_MS } from './clock';
 import { readId } from './fields';
 import { HeaderSettings, ReplySpec, send } from './headers';
+import { clientKey, DEFAULT_LIMITS, Limits, Quota } from './limits';
 import { managedExam, Services } from './operations';
 import { refusal, success } from './protocol';
 import { MESSAGES } from './refusal';
 import { seedStore } from './seed';
+import { SignInGuard } from './sign-in-guard';
 import { scoreListWorkbook } from './spreadsheet';
 import { StaticFiles } from './static-files';
 import { Store } from './store';
@@ -35,6 +37,8 @@ export interface ServerOptions {
   devOrigin?: string;
   /** The start page's Content-Security-Policy; on unless turned off. */
   csp?: boolean;
+  /** Sizes, counts and rates past which requests are refused; see DEFAULT_LIMITS. */
+  limits?: Partial<Limits>;
   log?: Log;
 }
 
@@ -46,7 +50,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const MAX_BODY_BYTES = 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const API = '/api/v1/';
 
@@ -63,18 +66,29 @@ function corsOrigins(devOrigin: string | undefined): string[] {
     .filter((o) => o);
 }
 
-/** The body as text, or null when it is larger than allowed (the rest is drained). */
-function readBody(req: IncomingMessage): Promise<string | null> {
+/**
+ * The body as text, or null when it is larger than allowed: then reading stops
+ * there, and a body that says its length is not read at all.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
+  if (Number(req.headers['content-length'] ?? 0) > limit) {
+    return Promise.resolve(null);
+  }
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) {
-        chunks.push(chunk);
+      if (size > limit) {
+        req.off('data', onData);
+        req.pause();
+        resolveBody(null);
+        return;
       }
-    });
-    req.on('end', () => resolveBody(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')));
+      chunks.push(chunk);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
 }
@@ -85,28 +99,52 @@ function headerText(value: string | string[] | undefined): string {
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const log: Log = options.log ?? ((line) => console.error(line));
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  if (options.captchaAnswer) {
+    log('EXAM_TEST_CAPTCHA is set: every captcha has the same fixed answer (for automated tests only)');
+  }
   const clock = new Clock(options.now);
+  const now = () => clock.now();
   const store = new Store();
-  const uploads = new Uploads(join(resolve(PROJECT_ROOT, options.dataDir ?? join('server', 'data')), 'uploads'));
-  await seedStore(store, uploads, clock.now());
-  const services: Services = { store, sessions: new Sessions(store), captchas: new Captchas(() => clock.now(), options.captchaAnswer), clock, uploads };
+  const uploads = new Uploads(
+    join(resolve(PROJECT_ROOT, options.dataDir ?? join('server', 'data')), 'uploads'),
+    { files: limits.uploadFiles, bytes: limits.uploadBytes, perMinute: limits.uploadsPerMinute },
+    now,
+  );
+  await Promise.all([seedStore(store, uploads, clock.now()), standInHash()]);
+  const rule = (free: number) => ({ free, firstWaitMs: limits.signInFirstWaitMs, maxWaitMs: limits.signInMaxWaitMs });
+  const services: Services = {
+    store,
+    sessions: new Sessions(store),
+    captchas: new Captchas(now, options.captchaAnswer, { perClient: limits.captchasPerClient, kept: limits.captchasKept }),
+    clock,
+    uploads,
+    limits,
+    quota: new Quota(now),
+    signIns: new SignInGuard(now, rule(limits.signInFailuresPerAccount), rule(limits.signInFailuresPerClient)),
+  };
+  // Pictures of captchas cost some drawing: each client address gets only so many a minute.
+  const captchaDraws = new Quota(now);
+  const emptyCaptcha = emptyCaptchaPng();
   const settings: HeaderSettings = { corsOrigins: corsOrigins(options.devOrigin) };
   const client = new StaticFiles(resolve(PROJECT_ROOT, options.staticDir ?? join('dist', 'exam-client', 'browser')), settings, 'index.html', options.csp ?? true);
   const stored = new StaticFiles(uploads.dir, settings, null);
 
-  const reply = (req: IncomingMessage, res: ServerResponse, body: string) => send(req, res, 200, body, { type: JSON_TYPE, cache: 'no-store' }, settings, true);
+  /** `close`: the request's body is left unread, so the connection ends after the reply rather than read the rest. */
+  const reply = (req: IncomingMessage, res: ServerResponse, body: string, close = false) =>
+    send(req, res, 200, body, { type: JSON_TYPE, cache: 'no-store', close }, settings, true);
   const text = (req: IncomingMessage, res: ServerResponse, status: number, message: string) =>
     send(req, res, status, message, { type: 'text/plain; charset=utf-8', cache: 'no-store' }, settings);
 
   async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> {
     try {
-      signedIn(services, headerText(req.headers.token));
+      const user = signedIn(services, headerText(req.headers.token));
       if (Number(req.headers['content-length'] ?? 0) > MAX_UPLOAD_BYTES + 64 * 1024) {
         req.resume();
         reply(req, res, refusal(UPLOAD_MESSAGES.tooLarge));
         return;
       }
-      reply(req, res, success(await uploads.receive(req)));
+      reply(req, res, success(await uploads.receive(req, user.id)));
     } catch (error) {
       req.resume();
       reply(req, res, refusal(refusalText(error, 'upload', log)));
@@ -115,17 +153,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   function captchaImage(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): void {
     const answer = services.captchas.answer(query.get('id') ?? '');
-    const spec: ReplySpec = { type: 'image/svg+xml', cache: 'no-store' };
-    // An unknown or expired captcha still gets a picture: an empty frame, so the page shows no broken image.
-    const body = answer ? captchaSvg(answer) : '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="44"><rect width="120" height="44" fill="#f4f6f8" stroke="#c0c6cc"/></svg>';
-    send(req, res, answer ? 200 : 404, body, spec, settings, true);
+    const spec: ReplySpec = { type: 'image/png', cache: 'no-store' };
+    // An unknown or expired captcha, or one past the address's share of drawings, still gets a
+    // picture: an empty frame, so the page shows no broken image.
+    if (!answer) {
+      send(req, res, 404, emptyCaptcha, spec, settings);
+    } else if (!captchaDraws.take(clientKey(req.socket.remoteAddress), 1, limits.captchaImagesPerMinute, MINUTE_MS)) {
+      send(req, res, 429, emptyCaptcha, spec, settings);
+    } else {
+      send(req, res, 200, captchaPng(answer), spec, settings);
+    }
   }
 
   // A plain link: refusals are readable text, not an envelope.
   async function spreadsheet(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): Promise<void> {
     try {
       const user = signedIn(services, query.get('token') ?? '');
-      const exam = managedExam({ ...services, user, token: '', body: {} }, readId({ id: query.get('id') }, 'id'));
+      const exam = managedExam({ ...services, user, token: '', body: {}, client: '' }, readId({ id: query.get('id') }, 'id'));
       const file = await scoreListWorkbook(store, exam);
       const name = encodeURIComponent(`نمرات ${exam.title}.xlsx`);
       send(
@@ -147,7 +191,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const raw = req.url ?? '/';
-    const url = new URL(raw.startsWith('/') ? `http://server${raw}` : raw, 'http://server');
+    let url: URL;
+    try {
+      url = new URL(raw.startsWith('/') ? `http://server${raw}` : raw, 'http://server');
+    } catch {
+      req.resume();
+      text(req, res, 400, 'Bad request');
+      return;
+    }
     const path = url.pathname;
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') {
@@ -163,8 +214,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       } else if (method === 'POST' && operation === 'upload') {
         await upload(req, res);
       } else if (method === 'POST') {
-        const body = await readBody(req);
-        reply(req, res, body === null ? refusal(MESSAGES.tooLarge) : await runOperation(services, path.slice(API.length), body, headerText(req.headers.token), log));
+        const body = await readBody(req, limits.bodyBytes);
+        if (body === null) {
+          reply(req, res, refusal(MESSAGES.tooLarge), true);
+        } else {
+          reply(req, res, await runOperation(services, path.slice(API.length), body, headerText(req.headers.token), log, clientKey(req.socket.remoteAddress)));
+        }
       } else {
         req.resume();
         reply(req, res, refusal(MESSAGES.unknownOperation));
@@ -190,7 +245,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      log(`request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      log(`request failed: ${oneLine(error)}`);
       if (!res.headersSent) {
         reply(req, res, refusal(MESSAGES.internal));
       } else {

@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { startPage } from './csp';
@@ -97,6 +97,7 @@ export class StaticFiles {
     return true;
   }
 
+  /** A file inside the folder, also once links are followed: a link out of it counts as no file. */
   private async fileAt(path: string): Promise<{ path: string; size: number; mtimeMs: number } | null> {
     try {
       let info = await stat(path);
@@ -104,7 +105,11 @@ export class StaticFiles {
         path = join(path, 'index.html');
         info = await stat(path);
       }
-      return info.isFile() ? { path, size: info.size, mtimeMs: info.mtimeMs } : null;
+      if (!info.isFile()) {
+        return null;
+      }
+      const [root, real] = await Promise.all([realpath(this.root), realpath(path)]);
+      return real.startsWith(root + sep) ? { path, size: info.size, mtimeMs: info.mtimeMs } : null;
     } catch {
       return null;
     }

@@ -4,7 +4,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
+import { MINUTE_MS } from './clock';
 import { Body, invalid } from './fields';
+import { persianNumber, Quota } from './limits';
 import { Refusal } from './refusal';
 
 export const MAX_UPLOAD_BYTES = 2 * 1024 * 1024;
@@ -17,7 +19,23 @@ export const UPLOAD_MESSAGES = {
   noFile: 'فایلی برای بارگذاری ارسال نشده است',
   tooLarge: 'حجم فایل نباید بیشتر از ۲ مگابایت باشد',
   notImage: 'فقط تصویر با قالب PNG یا JPEG پذیرفته می شود',
+  quotaFull: (files: number, bytes: number) => `سهمیه بارگذاری شما پر شده است (حداکثر ${persianNumber(files)} فایل و ${persianNumber(bytes / (1024 * 1024))} مگابایت)`,
+  tooFast: 'بارگذاری ها بیش از حد پشت سر هم است؛ لطفا یک دقیقه دیگر دوباره تلاش نمایید',
 };
+
+export interface UploadLimits {
+  /** Per account: stored files and their bytes. */
+  files: number;
+  bytes: number;
+  perMinute: number;
+}
+
+interface Usage {
+  files: number;
+  bytes: number;
+  /** Uploads under way, so that ones sent side by side cannot pass the count together. */
+  receiving: number;
+}
 
 /** The image kind by its first bytes, whatever the file name says. */
 export function imageKind(bytes: Buffer): 'png' | 'jpg' | null {
@@ -30,10 +48,18 @@ export function imageKind(bytes: Buffer): 'png' | 'jpg' | null {
   return null;
 }
 
-/** Pictures stored as files in the data folder and served back under `uploads/`. */
+/** Pictures stored as files in the data folder and served back under `uploads/`, within each account's quota. */
 export class Uploads {
-  constructor(readonly dir: string) {
+  private readonly usage = new Map<number, Usage>();
+  private readonly rate: Quota;
+
+  constructor(
+    readonly dir: string,
+    private readonly limits: UploadLimits = { files: 500, bytes: 200 * 1024 * 1024, perMinute: 30 },
+    now: () => number = Date.now,
+  ) {
     mkdirSync(dir, { recursive: true });
+    this.rate = new Quota(now);
   }
 
   /** The file of a stored name, or null for a name that is not one of ours. */
@@ -55,12 +81,50 @@ export class Uploads {
     return `${UPLOAD_PREFIX}${name}.${kind}`;
   }
 
-  /** Reads the multipart field "file" and stores it; refuses anything but a small PNG or JPEG. */
-  receive(req: IncomingMessage): Promise<{ url: string }> {
+  /** Reads the multipart field "file" and stores it for its owner; refuses anything but a small PNG or JPEG, and uploads past the owner's quota. */
+  async receive(req: IncomingMessage, owner: number): Promise<{ url: string }> {
+    const { limits } = this;
+    let usage = this.usage.get(owner);
+    if (!usage) {
+      usage = { files: 0, bytes: 0, receiving: 0 };
+      this.usage.set(owner, usage);
+    }
+    if (usage.files + usage.receiving >= limits.files || usage.bytes >= limits.bytes) {
+      throw new Refusal(UPLOAD_MESSAGES.quotaFull(limits.files, limits.bytes));
+    }
+    if (!this.rate.take(String(owner), 1, limits.perMinute, MINUTE_MS)) {
+      throw new Refusal(UPLOAD_MESSAGES.tooFast);
+    }
+    usage.receiving++;
+    let content: Buffer;
+    try {
+      content = await this.read(req);
+    } finally {
+      usage.receiving--;
+    }
+    if (usage.bytes + content.length > limits.bytes) {
+      throw new Refusal(UPLOAD_MESSAGES.quotaFull(limits.files, limits.bytes));
+    }
+    const kind = imageKind(content) as 'png' | 'jpg';
+    // Counted before the write, so uploads finishing together cannot pass the quota between them.
+    usage.files++;
+    usage.bytes += content.length;
+    try {
+      return { url: await this.store(content, kind) };
+    } catch (error) {
+      usage.files--;
+      usage.bytes -= content.length;
+      throw error;
+    }
+  }
+
+  /** The content of the multipart field "file": a PNG or JPEG of at most MAX_UPLOAD_BYTES. */
+  private read(req: IncomingMessage): Promise<Buffer> {
     return new Promise((resolve, reject) => {
       let parser: busboy.Busboy;
       try {
-        parser = busboy({ headers: req.headers, limits: { files: 1, fileSize: MAX_UPLOAD_BYTES, fields: 5, fieldSize: 1024, parts: 10 } });
+        // One byte beyond the most allowed, so that a file of exactly the most is not taken for a larger one.
+        parser = busboy({ headers: req.headers, limits: { files: 1, fileSize: MAX_UPLOAD_BYTES + 1, fields: 5, fieldSize: 1024, parts: 10 } });
       } catch {
         req.resume();
         reject(new Refusal(UPLOAD_MESSAGES.notMultipart));
@@ -91,13 +155,10 @@ export class Uploads {
           reject(new Refusal(UPLOAD_MESSAGES.tooLarge));
         } else if (!content || content.length === 0) {
           reject(new Refusal(UPLOAD_MESSAGES.noFile));
+        } else if (!imageKind(content)) {
+          reject(new Refusal(UPLOAD_MESSAGES.notImage));
         } else {
-          const kind = imageKind(content);
-          if (!kind) {
-            reject(new Refusal(UPLOAD_MESSAGES.notImage));
-          } else {
-            this.store(content, kind).then((url) => resolve({ url }), reject);
-          }
+          resolve(content);
         }
       });
       req.pipe(parser);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { captchaSvg, Captchas } from '../src/captcha';
-import { ACCOUNTS, startTestServer, TestServer } from './client';
+import { inflateSync } from 'node:zlib';
+import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, captchaPng, Captchas } from '../src/captcha';
+import { ACCOUNTS, startTestServer, TestClient, TestServer } from './client';
 
 describe('captcha', () => {
   let server: TestServer;
@@ -35,30 +36,158 @@ describe('captcha', () => {
     expect(reply.ErrorMessage).toBe('کد امنیتی اشتباه است');
   });
 
-  it('is drawn afresh as an SVG image on every request, and not cached', async () => {
+  it('is drawn afresh as a PNG picture on every request, and not cached', async () => {
     const { id } = await server.client().ok('Captcha/add');
     const get = () => fetch(`${server.url}api/v1/Captcha/getOne?id=${id}`);
     const [a, b] = await Promise.all([get(), get()]);
     expect(a.status).toBe(200);
-    expect(a.headers.get('content-type')).toBe('image/svg+xml');
+    expect(a.headers.get('content-type')).toBe('image/png');
     expect(a.headers.get('cache-control')).toBe('no-store');
-    const [first, second] = [await a.text(), await b.text()];
-    expect(first).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-    expect(first).not.toBe(second);
-    expect(first).not.toContain('1234');
-    expect((await fetch(`${server.url}api/v1/Captcha/getOne?id=unknown`)).status).toBe(404);
+    const [first, second] = [readPng(Buffer.from(await a.arrayBuffer())), readPng(Buffer.from(await b.arrayBuffer()))];
+    expect([first.width, first.height]).toEqual([CAPTCHA_WIDTH, CAPTCHA_HEIGHT]);
+    // Not one picture served twice: the strokes, the warp and the noise change each time.
+    expect(share(first, second, (p, q) => Math.abs(p - q) > 60)).toBeGreaterThan(0.03);
+    const missing = await fetch(`${server.url}api/v1/Captcha/getOne?id=unknown`);
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('says at start that every answer is fixed, and only when it is', async () => {
+    expect(server.logged.filter((line) => /EXAM_TEST_CAPTCHA/.test(line))).toEqual([expect.stringMatching(/^[^\n]*fixed answer[^\n]*$/)]);
+    const real = await startTestServer({ captchaAnswer: undefined });
+    await real.close();
+    expect(real.logged.filter((line) => /EXAM_TEST_CAPTCHA/.test(line))).toEqual([]);
+  });
+});
+
+describe('captcha pictures for one client address', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ limits: { captchaImagesPerMinute: 2 } });
+  });
+  afterAll(() => server.close());
+
+  it('are drawn only so many a minute; past that the empty frame comes back', async () => {
+    const { id } = await server.client().ok('Captcha/add');
+    const statuses = async () => {
+      const replies = [];
+      for (let i = 0; i < 3; i++) {
+        const res = await fetch(`${server.url}api/v1/Captcha/getOne?id=${id}`);
+        replies.push([res.status, res.headers.get('content-type')]);
+      }
+      return replies;
+    };
+    expect(await statuses()).toEqual([
+      [200, 'image/png'],
+      [200, 'image/png'],
+      [429, 'image/png'],
+    ]);
+    server.services.clock.advance(60_000);
+    expect((await statuses())[0]).toEqual([200, 'image/png']);
+  });
+});
+
+describe('pending captchas', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ limits: { captchasPerClient: 3 } });
+  });
+  afterAll(() => server.close());
+
+  it("of a flooding address push out only its own oldest, never another address's", async () => {
+    const user = server.client('127.0.0.2');
+    const { id: mine } = await user.ok('Captcha/add');
+    const flooder = server.client();
+    const flood = [];
+    for (let i = 0; i < 10; i++) {
+      flood.push((await flooder.ok('Captcha/add')).id);
+    }
+    const signIn = (client: TestClient, captchaId: string) => client.post('Token/add', { username: ACCOUNTS.student[0], password: ACCOUNTS.student[1], captcha: '1234', captchaId });
+    expect((await signIn(flooder, flood[0])).ErrorMessage).toBe('کد امنیتی منقضی شده است؛ کد جدید را وارد نمایید');
+    expect((await signIn(flooder, flood[9])).ErrorMessage).toBeNull();
+    expect((await signIn(user, mine)).ErrorMessage).toBeNull();
   });
 });
 
 describe('captcha answers', () => {
   it('are four random ASCII digits unless fixed for tests', () => {
     const captchas = new Captchas(() => 0);
-    const answers = Array.from({ length: 50 }, () => captchas.answer(captchas.create()));
+    const answers = Array.from({ length: 50 }, () => captchas.answer(captchas.create() as string));
     expect(answers.every((a) => /^[0-9]{4}$/.test(a ?? ''))).toBe(true);
     expect(new Set(answers).size).toBeGreaterThan(1);
   });
 
-  it('draws one group of strokes per digit', () => {
-    expect(captchaSvg('0719').match(/<g /g)).toHaveLength(4);
+  it("survive a flood of the store's whole size from another address", () => {
+    const captchas = new Captchas(() => 0);
+    const kept = captchas.create('10.0.0.1') as string;
+    for (let i = 0; i < 10_050; i++) {
+      captchas.create('10.0.0.2');
+    }
+    expect(captchas.answer(kept)).toMatch(/^[0-9]{4}$/);
+  });
+
+  it('are refused, not pushed out, once the store is full of other addresses', () => {
+    const captchas = new Captchas(() => 0, undefined, { perClient: 2, kept: 3 });
+    const first = captchas.create('a');
+    captchas.create('b');
+    captchas.create('c');
+    expect(captchas.create('d')).toBeNull();
+    expect(captchas.answer(first as string)).toBeDefined();
   });
 });
+
+describe('captcha picture', () => {
+  // Pixels darker than the ground: digits, lines and dots.
+  const ink = (png: Png) => share(png, png, (p) => p < 170);
+
+  it('inks each digit place, and a person-sized part of the picture', () => {
+    const png = readPng(captchaPng('0719'));
+    expect(ink(png)).toBeGreaterThan(0.06);
+    expect(ink(png)).toBeLessThan(0.4);
+    // Each quarter across holds a digit: clearly more ink than lines and dots alone.
+    const quarters = [0, 1, 2, 3].map((q) => share(png, png, (p, _, x) => p < 120 && Math.floor((x * 4) / png.width) === q));
+    for (const q of quarters) {
+      expect(q).toBeGreaterThan(0.01);
+    }
+  });
+});
+
+interface Png {
+  width: number;
+  height: number;
+  /** Grey level of each pixel, row by row. */
+  grey: number[];
+}
+
+/** Reads the PNGs that the server writes: 8-bit RGB, rows without filters. */
+function readPng(file: Buffer): Png {
+  expect(file.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true);
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  for (let at = 8; at < file.length; ) {
+    const length = file.readUInt32BE(at);
+    const type = file.toString('ascii', at + 4, at + 8);
+    const body = file.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') {
+      [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)];
+    } else if (type === 'IDAT') {
+      data.push(body);
+    }
+    at += 12 + length;
+  }
+  const rows = inflateSync(Buffer.concat(data));
+  const grey: number[] = [];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = y * (width * 3 + 1) + 1 + x * 3;
+      grey.push((rows[p] + rows[p + 1] + rows[p + 2]) / 3);
+    }
+  }
+  return { width, height, grey };
+}
+
+/** The share of pixels for which `test` holds, given the grey levels of both pictures and the column. */
+function share(a: Png, b: Png, test: (p: number, q: number, x: number) => boolean): number {
+  return a.grey.filter((p, i) => test(p, b.grey[i], i % a.width)).length / a.grey.length;
+}

@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode } from '../../src/app/core/decode';
@@ -9,22 +10,38 @@ export const TEST_CAPTCHA = '1234';
 /** A Saturday morning in Tehran; the seed builds its days around it. */
 export const TEST_NOW = '2026-01-10T10:00:00+03:30';
 
+/** A POST through node:http, which can send from another local address (127.0.0.2: another client to the server). */
+function postFrom(url: string, headers: Record<string, string>, body: string, localAddress: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', headers, localAddress }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 /** A tiny client that speaks as the web client does: same headers, same decoder. */
 export class TestClient {
   token = '';
 
-  constructor(readonly base: string) {}
+  /** `from`: the local address to send from; the server keeps some limits per client address. */
+  constructor(
+    readonly base: string,
+    readonly from?: string,
+  ) {}
 
   async post(operation: string, body: unknown = {}): Promise<ReplyResult> {
-    const response = await fetch(`${this.base}api/v1/${operation}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', deviceOs: 'web', appVersion: '1', token: this.token },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    });
+    const url = `${this.base}api/v1/${operation}`;
+    const headers = { 'Content-Type': 'application/json', deviceOs: 'web', appVersion: '1', token: this.token };
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    const response = this.from ? await postFrom(url, headers, text, this.from) : await fetch(url, { method: 'POST', headers, body: text }).then(async (r) => ({ status: r.status, text: await r.text() }));
     if (response.status !== 200) {
       throw new Error(`HTTP ${response.status} for ${operation}`);
     }
-    return decode(((await response.json()) as { Payload?: unknown }).Payload);
+    return decode((JSON.parse(response.text) as { Payload?: unknown }).Payload);
   }
 
   /** The `Response` of an operation that must succeed. */
@@ -63,7 +80,8 @@ export class TestClient {
 export interface TestServer extends RunningServer {
   /** A client signed in as a user. */
   as(username: string, password: string): Promise<TestClient>;
-  client(): TestClient;
+  /** A client, by default from 127.0.0.1. */
+  client(from?: string): TestClient;
   logged: string[];
   staticDir: string;
 }
@@ -85,7 +103,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     ...server,
     logged,
     staticDir,
-    client: () => new TestClient(server.url),
+    client: (from?: string) => new TestClient(server.url, from),
     async as(username, password) {
       const client = new TestClient(server.url);
       await client.login(username, password);

@@ -1,4 +1,7 @@
+import { symlinkSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
+import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { gunzipSync, brotliDecompressSync } from 'node:zlib';
 import { decode } from '../../src/app/core/decode';
@@ -70,6 +73,35 @@ describe('static files', () => {
   it('answers an unknown file with 404', async () => {
     expect((await rawGet('/missing.js')).status).toBe(404);
   });
+
+  it('follows no link out of the folder, and links inside it still work', async () => {
+    const outside = dirname(server.staticDir);
+    symlinkSync(join(outside, 'package.json'), join(server.staticDir, 'link.json'));
+    symlinkSync(outside, join(server.staticDir, 'linked'));
+    symlinkSync(join(outside, 'package.json'), join(server.services.uploads.dir, 'outside0.png'));
+    symlinkSync(join(server.staticDir, 'main-ABCD1234.js'), join(server.staticDir, 'alias.js'));
+    for (const path of ['/link.json', '/linked/package.json', '/uploads/outside0.png']) {
+      const res = await rawGet(path);
+      expect(res.status, path).toBe(404);
+      expect(res.body.toString()).not.toContain('outside-secret');
+    }
+    expect((await rawGet('/alias.js')).body.toString()).toContain('console.log("main")');
+  });
+
+  it('answers a request line it cannot read with 400 and at most one line in the log', async () => {
+    const before = server.logged.length;
+    const reply = await new Promise<string>((resolve, reject) => {
+      const socket = connect(server.port, '127.0.0.1', () => socket.write('GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+      let text = '';
+      socket.on('data', (c) => (text += c.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(reply).toMatch(/^HTTP\/1\.1 400 /);
+    const lines = server.logged.slice(before);
+    expect(lines.length).toBeLessThanOrEqual(1);
+    expect(lines.join('')).not.toContain('\n');
+  });
 });
 
 describe('upload', () => {
@@ -91,9 +123,17 @@ describe('upload', () => {
     ['a text file named .png', Buffer.from('not a picture'), 'a.png', 'فقط تصویر با قالب PNG یا JPEG پذیرفته می شود'],
     ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'a.svg', 'فقط تصویر با قالب PNG یا JPEG پذیرفته می شود'],
     ['a file above 2 MB', Buffer.concat([png, Buffer.alloc(MAX_UPLOAD_BYTES)]), 'big.png', 'حجم فایل نباید بیشتر از ۲ مگابایت باشد'],
+    ['a file one byte above 2 MB', Buffer.concat([png, Buffer.alloc(MAX_UPLOAD_BYTES + 1 - png.length)]), 'big.png', 'حجم فایل نباید بیشتر از ۲ مگابایت باشد'],
     ['an empty file', Buffer.alloc(0), 'empty.png', 'فایلی برای بارگذاری ارسال نشده است'],
   ])('refuses %s', async (_, bytes, name, message) => {
     expect((await teacher.upload(bytes, name)).ErrorMessage).toBe(message);
+  });
+
+  it('accepts a file of exactly 2 MB', async () => {
+    const reply = await teacher.upload(Buffer.concat([png, Buffer.alloc(MAX_UPLOAD_BYTES - png.length)]), 'exact.png');
+    expect(reply.ErrorMessage).toBeNull();
+    const served = await fetch(server.url + (reply.Response as { url: string }).url);
+    expect((await served.arrayBuffer()).byteLength).toBe(MAX_UPLOAD_BYTES);
   });
 
   it('accepts a JPEG by its first bytes', async () => {
@@ -112,5 +152,42 @@ describe('upload', () => {
     expect((await rawGet('/uploads/seed-chart.png')).status).toBe(200);
     expect((await rawGet('/uploads/.hidden')).status).toBe(404);
     expect((await rawGet('/uploads/')).status).toBe(404);
+  });
+});
+
+describe('upload quota of one account', () => {
+  const png = new Canvas(4, 4).png();
+  const TOO_FAST = 'بارگذاری ها بیش از حد پشت سر هم است؛ لطفا یک دقیقه دیگر دوباره تلاش نمایید';
+  /** Sends uploads side by side; each reply as ok, full, too fast or its own text. */
+  const sent = async (client: TestClient, count: number) =>
+    (await Promise.all(Array.from({ length: count }, () => client.upload(png, 'a.png')))).map(({ ErrorMessage: m }) =>
+      m == null ? 'ok' : m.startsWith('سهمیه بارگذاری شما پر شده است') ? 'full' : m === TOO_FAST ? 'too fast' : m,
+    );
+
+  it.each([
+    ['files, also when sent side by side', { uploadFiles: 2 }, 4, ['ok', 'ok', 'full', 'full']],
+    ['bytes', { uploadBytes: 2 * png.length + 10 }, 3, ['ok', 'ok', 'full']],
+    ['uploads a minute', { uploadsPerMinute: 2 }, 3, ['ok', 'ok', 'too fast']],
+  ])('holds for %s', async (_, limits, count, expected) => {
+    const limited = await startTestServer({ limits });
+    try {
+      expect(await sent(await limited.as(...ACCOUNTS.teacher2), count)).toEqual(expected);
+      // Another account has its own share.
+      expect(await sent(await limited.as(...ACCOUNTS.teacher), 1)).toEqual(['ok']);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('takes uploads again a minute later', async () => {
+    const limited = await startTestServer({ limits: { uploadsPerMinute: 1 } });
+    try {
+      const client = await limited.as(...ACCOUNTS.teacher2);
+      expect(await sent(client, 2)).toEqual(['ok', 'too fast']);
+      limited.services.clock.advance(60_000);
+      expect(await sent(client, 1)).toEqual(['ok']);
+    } finally {
+      await limited.close();
+    }
   });
 });

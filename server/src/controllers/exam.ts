@@ -1,5 +1,6 @@
 import { DAY_MS, parseGregorianText, tehranDayStart } from '../clock';
 import { asciiDigits, Body, invalid, readId, readNumber, readOptionalId, readPaging, readText } from '../fields';
+import { LIMIT_MESSAGES } from '../limits';
 import { Controller, managedExam, managedGroup, memberExam, requireNew } from '../operations';
 import { MESSAGES as MESSAGES_COMMON, Refusal } from '../refusal';
 import { Exam, examState, FINISHED, fullName, MEMBER, Store } from '../store';
@@ -171,13 +172,24 @@ export const examController: Controller = {
   'Exam/add': {
     access: 'user',
     run(ctx) {
-      const { store, body } = ctx;
+      const { store, body, limits } = ctx;
       const sourceId = readOptionalId(body, 'examId');
       const source = sourceId === null ? null : managedExam(ctx, sourceId);
       const group = managedGroup(ctx, readId(body, 'courseId'));
       const schedule = readSchedule(body);
+      const copied = source ? store.examQuestions(source) : [];
+      if ([...store.exams.values()].filter((e) => e.groupId === group.id).length >= limits.examsPerClass) {
+        throw new Refusal(LIMIT_MESSAGES.examsPerClass(limits.examsPerClass));
+      }
+      if (copied.length > limits.questionsPerExam) {
+        throw new Refusal(LIMIT_MESSAGES.questionsPerExam(limits.questionsPerExam));
+      }
+      // Copied questions count as made: copying is as cheap for a script as writing them.
+      if (copied.length > 0 && !ctx.quota.take(`questions:${ctx.user.id}`, copied.length, limits.questionsPerDay, DAY_MS)) {
+        throw new Refusal(LIMIT_MESSAGES.questionsPerDay(limits.questionsPerDay));
+      }
       const exam = store.addExam({ id: store.newId('exam'), groupId: group.id, ...schedule, published: false, questionIds: [] });
-      for (const q of source ? store.examQuestions(source) : []) {
+      for (const q of copied) {
         store.addQuestion({ ...q, id: store.newId('question'), examId: exam.id, choices: [...q.choices] });
       }
       return { id: exam.id };

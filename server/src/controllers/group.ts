@@ -1,5 +1,8 @@
+import { DAY_MS } from '../clock';
 import { readText } from '../fields';
+import { LIMIT_MESSAGES } from '../limits';
 import { Controller } from '../operations';
+import { Refusal } from '../refusal';
 import { groupRecord } from '../views';
 
 export const groupController: Controller = {
@@ -19,9 +22,12 @@ export const groupController: Controller = {
   // The creator manages the new class.
   'Group/add': {
     access: 'user',
-    run({ body, store, user }) {
+    run({ body, store, user, quota, limits }) {
       const title = readText(body, 'title', { required: true, max: 100 }).trim();
       const courseIdExt = readText(body, 'courseIdExt', { max: 50 }).trim();
+      if (!quota.take(`classes:${user.id}`, 1, limits.classesPerDay, DAY_MS)) {
+        throw new Refusal(LIMIT_MESSAGES.classesPerDay(limits.classesPerDay));
+      }
       const group = store.addGroup({
         id: store.newId('group'),
         title,

@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
+import { DAY_MS } from '../clock';
 import { Body, invalid, readId, readNumber, readText } from '../fields';
+import { LIMIT_MESSAGES } from '../limits';
 import { Context, Controller, managedExam, memberExam, requireNew } from '../operations';
 import { MESSAGES, Refusal } from '../refusal';
 import { autoMark, Exam, Question } from '../store';
@@ -138,6 +140,13 @@ export const questionController: Controller = {
       const exam = managedExam(ctx, readId(ctx.body, 'examId'));
       requireNew(exam);
       const fields = readQuestion(ctx.body, ctx.uploads);
+      const { limits } = ctx;
+      if (exam.questionIds.length >= limits.questionsPerExam) {
+        throw new Refusal(LIMIT_MESSAGES.questionsPerExam(limits.questionsPerExam));
+      }
+      if (!ctx.quota.take(`questions:${ctx.user.id}`, 1, limits.questionsPerDay, DAY_MS)) {
+        throw new Refusal(LIMIT_MESSAGES.questionsPerDay(limits.questionsPerDay));
+      }
       const question = ctx.store.addQuestion({ id: ctx.store.newId('question'), examId: exam.id, ...fields });
       return { id: question.id };
     },

@@ -1,5 +1,6 @@
-import { verifyPassword } from '../auth';
+import { standInHash, verifyPassword } from '../auth';
 import { readText } from '../fields';
+import { LIMIT_MESSAGES } from '../limits';
 import { Controller } from '../operations';
 import { Refusal } from '../refusal';
 import { MEMBER } from '../store';
@@ -14,7 +15,7 @@ const MESSAGES = {
 export const tokenController: Controller = {
   'Token/add': {
     access: 'public',
-    async run({ body, store, sessions, captchas }) {
+    async run({ body, store, sessions, captchas, signIns, client }) {
       const username = readText(body, 'username', { required: true, max: 100 });
       const password = readText(body, 'password', { required: true, max: 200 });
       const captcha = readText(body, 'captcha', { required: true, max: 10 });
@@ -26,10 +27,21 @@ export const tokenController: Controller = {
       if (check !== 'ok') {
         throw new Refusal(check === 'wrong' ? MESSAGES.captchaWrong : MESSAGES.captchaExpired);
       }
+      // Counted by the name as typed, whether or not an account has it.
+      const account = username.trim().toLowerCase();
+      const wait = signIns.waitMs(account, client);
+      if (wait > 0) {
+        throw new Refusal(LIMIT_MESSAGES.signInWait(wait));
+      }
+      signIns.attempt(account);
       const user = store.userByName(username);
-      if (!user || !(await verifyPassword(password, user.passwordHash))) {
+      // An unknown name costs the same check as a known one, so the time tells nothing.
+      const matches = await verifyPassword(password, user?.passwordHash ?? (await standInHash()));
+      if (!user || !matches) {
+        signIns.failed(client);
         throw new Refusal(MESSAGES.badCredentials);
       }
+      signIns.succeeded(account, client);
       if (!user.enabled) {
         throw new Refusal(MESSAGES.disabled);
       }

@@ -1,5 +1,7 @@
 import { hashPassword, verifyPassword } from '../auth';
+import { DAY_MS } from '../clock';
 import { asciiDigits, Body, readId, readNumber, readPaging, readText } from '../fields';
+import { LIMIT_MESSAGES } from '../limits';
 import { Controller } from '../operations';
 import { MESSAGES, Refusal } from '../refusal';
 import { fullName, User } from '../store';
@@ -94,7 +96,7 @@ export const userController: Controller = {
 
   'User/add': {
     access: 'admin',
-    async run({ body, store }) {
+    async run({ body, store, user: admin, quota, limits }) {
       const firstname = readText(body, 'firstname', { required: true, max: 100 }).trim();
       const surname = readText(body, 'surname', { required: true, max: 100 }).trim();
       const phone = asciiDigits(readText(body, 'phone', { required: true, max: 20 }).trim());
@@ -112,6 +114,9 @@ export const userController: Controller = {
       }
       if (store.userByName(username)) {
         throw new Refusal(USER_MESSAGES.usernameTaken);
+      }
+      if (!quota.take(`users:${admin.id}`, 1, limits.usersPerDay, DAY_MS)) {
+        throw new Refusal(LIMIT_MESSAGES.usersPerDay(limits.usersPerDay));
       }
       const user: User = {
         id: store.newId('user'),
