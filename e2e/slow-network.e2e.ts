@@ -40,7 +40,9 @@ test.describe('a page opened while another call is in flight', () => {
   test("the exam editor cannot save a stored exam before that exam's own load came back", async ({
     page,
   }) => {
+    const homeLoaded = page.waitForResponse((r) => r.url().endsWith('api/v1/Exam/getTodayExam'));
     const session = await openSignedIn(page, env.url, ACCOUNTS.teacher, '/home');
+    await homeLoaded;
     const token = session.accessToken as string;
     const gid = await groupId(env.url, token, 'برنامه سازی پیشرفته');
     const stored = (await classExams(env.url, token, gid)).find(
@@ -52,14 +54,18 @@ test.describe('a page opened while another call is in flight', () => {
     const classes = await holdReplies(page, 'Group/getForMe');
     const load = await holdReplies(page, 'Question/load');
     const saves = recordPosts(page, 'Exam/edit');
+    const loads = recordPosts(page, 'Question/load');
+    const classesSent = page.waitForRequest((r) => r.url().endsWith('api/v1/Group/getForMe'));
     await page.goto(env.url + '#/groups');
+    await classesSent;
     // The editor opens while the class list is still on its way.
     await page.goto(env.url + `#/examedit/${stored.id}/0/${gid}`);
     const save = page.getByRole('button', { name: 'ثبت مشخصات' });
     await expect(save).toBeDisabled();
-    const loadSent = page.waitForRequest((r) => r.url().endsWith('api/v1/Question/load'));
+    await page.waitForTimeout(300);
+    expect(loads).toHaveLength(0);
     classes.release();
-    await loadSent;
+    await expect.poll(() => loads.length).toBe(1);
     // Its load is in flight now; the empty form must not go over the stored exam.
     await save.click({ force: true });
     await page.waitForTimeout(300);
