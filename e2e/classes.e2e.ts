@@ -5,6 +5,7 @@ import {
   api,
   expect,
   expectAccessible,
+  holdReplies,
   openSignedIn,
   recordPosts,
   screenshot,
@@ -696,5 +697,104 @@ test.describe('class pages: edge cases', () => {
     expect(overflow).toBeLessThanOrEqual(0);
     await expectPageAccessible(page);
     await screenshot(page, 'classes-examedit-phone');
+  });
+});
+
+test.describe('the exam editor and the exams it must not touch', () => {
+  const env = useServer();
+
+  test('a pasted exam shows its source questions read-only, then edits only its own copies', async ({
+    page,
+  }) => {
+    const session = await openAsTeacher(page, env.url, '/groups');
+    const token = session.accessToken as string;
+    const programming = await groupId(env.url, token, PROGRAMMING);
+    const database = await groupId(env.url, token, DATABASE);
+    const source = (await classExams(env.url, token, programming)).find(
+      (e) => e.title === 'کوییز شماره ۱',
+    )!;
+    const questionsOf = async (examId: number) =>
+      (await api(env.url, 'Question/load', { examId: String(examId) }, token)).Response
+        .questions as { id: number; title: string }[];
+    const original = await questionsOf(source.id);
+    expect(original.length).toBeGreaterThan(2);
+
+    await openClassExams(page, PROGRAMMING);
+    await examRow(page, 'کوییز شماره ۱').getByRole('button', { name: 'کپی' }).click();
+    await page.getByRole('link', { name: 'بازگشت' }).click();
+    await openClassExams(page, DATABASE);
+    await page.getByRole('link', { name: 'الصاق آزمون' }).click();
+
+    // Before the copy exists, nothing on the source's questions can be changed.
+    await expect(page.getByRole('note')).toContainText('فقط برای مشاهده');
+    await expect(questionCards(page)).toHaveCount(original.length);
+    const first = questionCards(page).first();
+    await expect(first.getByLabel('متن سوال')).toHaveValue(original[0].title);
+    await expect(first.getByLabel('متن سوال')).toBeDisabled();
+    await expect(first.getByLabel('بارم')).toBeDisabled();
+    await expect(first.getByRole('button', { name: 'حذف', exact: true })).toBeDisabled();
+    await expect(first.getByRole('button', { name: 'تغییر تصویر سوال' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: 'ذخیره' })).toHaveCount(0);
+    await expectPageAccessible(page);
+    await screenshot(page, 'classes-examedit-paste');
+
+    await page.getByRole('button', { name: 'ثبت مشخصات' }).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    const pasted = (await classExams(env.url, token, database)).find(
+      (e) => e.title === 'کوییز شماره ۱',
+    )!;
+    const copies = await questionsOf(pasted.id);
+    // The editor now shows the copy's own questions, ready to edit.
+    await expect(questionCards(page).getByRole('heading')).toHaveText(
+      copies.map((q) => 'شناسه سوال: ' + q.id),
+    );
+    await expect(page.getByRole('note')).toHaveCount(0);
+
+    const edits = recordPosts(page, 'Question/edit');
+    const removes = recordPosts(page, 'Question/remove');
+    await first.getByLabel('متن سوال').fill('متن تازه در نسخه کپی');
+    await first.getByRole('button', { name: 'ذخیره' }).click();
+    await expect(first.getByRole('button', { name: 'ذخیره' })).toHaveCount(0);
+    await questionCards(page).nth(1).getByRole('button', { name: 'حذف', exact: true }).click();
+    await expect(questionCards(page)).toHaveCount(copies.length - 1);
+    expect(edits.map((p) => p.body.id)).toEqual([copies[0].id]);
+    expect(removes.map((p) => p.body.id)).toEqual([copies[1].id]);
+
+    // The source exam keeps every question with its text; the copy has the changes.
+    expect(await questionsOf(source.id)).toEqual(original);
+    const changed = await questionsOf(pasted.id);
+    expect(changed.map((q) => q.title)).toEqual([
+      'متن تازه در نسخه کپی',
+      ...copies.slice(2).map((q) => q.title),
+    ]);
+    // A later " ثبت مشخصات " edits the copy.
+    const examEdits = recordPosts(page, 'Exam/edit');
+    await page.getByRole('button', { name: 'ثبت مشخصات' }).click();
+    await expect.poll(() => examEdits.map((p) => p.body.id)).toEqual([pasted.id]);
+  });
+
+  test('an edit made while its question is being saved stays unsaved until it is sent', async ({
+    page,
+  }) => {
+    await openAsTeacher(page, env.url, '/groups');
+    await openClassExams(page, DATABASE);
+    await examRow(page, 'آزمون تراکنش ها').getByRole('link', { name: 'ویرایش' }).click();
+    const first = questionCards(page).first();
+    const title = first.getByLabel('متن سوال');
+    const save = first.getByRole('button', { name: 'ذخیره' });
+    const edits = recordPosts(page, 'Question/edit');
+
+    const held = await holdReplies(page, 'Question/edit');
+    await title.fill('نسخه اول');
+    await save.click();
+    await expect.poll(() => edits.length).toBe(1);
+    await title.fill('نسخه دوم');
+    const reply = page.waitForResponse((r) => r.url().endsWith('api/v1/Question/edit'));
+    held.release();
+    await reply;
+    await expect(save).toBeVisible();
+    await save.click();
+    await expect(save).toHaveCount(0);
+    expect(edits.map((p) => p.body.title)).toEqual(['نسخه اول', 'نسخه دوم']);
   });
 });

@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { envelope } from './support/classes';
 import { ACCOUNTS, expect, holdReplies, openSignedIn, recordPosts, test, useServer } from './support/fixtures';
 
 const exam = useServer();
@@ -38,6 +39,9 @@ test.describe('the keyboard alone', () => {
       const last = /بازگشت به صفحه اصلی/.test((await send.textContent()) ?? '');
       await tabTo(page, send);
       await expect(send).toBeFocused();
+      // For a moment after a question shows its button takes no press (a double tap or a
+      // bounced key would answer the next one unseen); it says so, and a person waits that long anyway.
+      await expect(send).toBeEnabled();
       await page.keyboard.press('Enter');
       if (last) break;
       await expect(page.locator('.question-number')).toContainText(`سوال ${answered + 2} از`);
@@ -81,6 +85,81 @@ test.describe('rapid presses', () => {
       await page.unroute('**/api/v1/Question/setAnswers');
     }
     expect(posts).toHaveLength(2);
+  });
+
+  test('a double tap answers one question: the tap that lands on the next one does nothing', async ({
+    page,
+  }) => {
+    // A paper of our own with instant replies, so the second tap always meets the next question.
+    const written = (id: number) => ({
+      id,
+      title: 'سوال تشریحی ' + id,
+      score: 1,
+      image: '',
+      answerType: 2,
+      choice: '[]',
+    });
+    const paper = {
+      exam: { title: 'آزمون تند', endTime_fa: '1405/10/07 12:00', endTimeTicksSecond: 1 },
+      answeredQuestions: 0,
+      rnd: 0,
+      // With the seed 0 the last item shows first: 3 and 2 are written, 1 offers choices.
+      items: [
+        { id: 1, title: 'سوال تستی', score: 1, image: '', answerType: 1, choice: '["الف","ب"]' },
+        written(2),
+        written(3),
+      ],
+    };
+    await page.route('**/api/v1/Question/getByExamId', (route) =>
+      route.fulfill({ contentType: 'application/json', body: envelope({ Response: paper }) }),
+    );
+    await page.route('**/api/v1/Question/setAnswers', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: envelope({ Response: { qId: route.request().postDataJSON().questionId } }),
+      }),
+    );
+    const posts = recordPosts(page, 'Question/setAnswers');
+    await openSignedIn(page, exam.url, ACCOUNTS.student, '/exam/900');
+    const number = page.locator('.question-number');
+    const send = page.getByRole('button', { name: /^ثبت نهایی پاسخ و/ });
+    const text = page.getByRole('textbox', { name: 'ورود پاسخ تشریحی' });
+
+    /** Taps twice, 100 ms apart; the first reply brings question `next` in between. */
+    const doubleTap = async (next: number) => {
+      const first = Date.now();
+      await send.click();
+      await expect(number).toHaveText(`سوال ${next} از 3 سوال`);
+      await page.waitForTimeout(Math.max(0, 100 - (Date.now() - first)));
+      // A finger does not wait for the button: tap it wherever it stands now.
+      await send.click({ force: true });
+      await page.waitForTimeout(700);
+    };
+
+    await expect(number).toHaveText('سوال 1 از 3 سوال');
+    await text.fill('پاسخ اول');
+    await doubleTap(2);
+    expect(posts.map((p) => p.body.questionId)).toEqual([3]);
+    await expect(number).toHaveText('سوال 2 از 3 سوال');
+    await expect(text).toHaveValue('');
+    await expect(page.getByText('ثبت کنید', { exact: true })).toHaveCount(0);
+
+    // The second tap on a choice question neither sends nor scolds.
+    await text.fill('پاسخ دوم');
+    await doubleTap(3);
+    await expect(number).toHaveText('سوال 3 از 3 سوال');
+    expect(posts.map((p) => p.body.questionId)).toEqual([3, 2]);
+    await expect(page.locator('#toast-container .toast')).toHaveCount(0);
+
+    // Once the question has been on screen a moment, a tap answers it as always.
+    await page.getByRole('radio').first().check();
+    await send.click();
+    await expect(page).toHaveURL(/#\/home$/);
+    expect(posts.map((p) => [p.body.questionId, p.body.text])).toEqual([
+      [3, 'پاسخ اول'],
+      [2, 'پاسخ دوم'],
+      [1, null],
+    ]);
   });
 
   test('ten presses of "مشاهده نمره" on my exams ask once', async ({ page }) => {

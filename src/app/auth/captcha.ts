@@ -11,12 +11,16 @@ export interface Captcha {
   image: string;
 }
 
-/** Asks for a new captcha. A refused call is already reported by the transport; a reply without an id is reported here. */
+/**
+ * Asks for a new captcha. A refused call is already reported by the transport; a reply without an id is reported here.
+ * `opening`: the page's first captcha, which waits for a call in flight instead of being refused.
+ */
 export function newCaptcha(
   apiService: ApiService,
   toastService: ToastService,
+  opening = false,
 ): Promise<Captcha | null> {
-  return apiService.getCaptcha().then(
+  return apiService.getCaptcha(opening).then(
     (reply) => {
       const id = reply?.id;
       if (id === undefined || id === null || id === '') {

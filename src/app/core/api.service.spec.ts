@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, Mock, vi } from 'vitest';
-import { ApiService, BUSY_MESSAGE, CONNECTION_ERROR, RECOVERY_OFF_MESSAGE } from './api.service';
+import {
+  ApiService,
+  BUSY_MESSAGE,
+  CONNECTION_ERROR,
+  POST_TIMEOUT_MS,
+  RECOVERY_OFF_MESSAGE,
+  UPLOAD_TIMEOUT_MS,
+} from './api.service';
 import { AuthService } from './auth.service';
 import { envelope, fakeToasts, flush, settles } from './testing';
 import { ToastService } from './toast.service';
@@ -262,6 +269,157 @@ describe('ApiService', () => {
     it('fails an upload that does not decode with the bare connection text', async () => {
       fetchMock.mockImplementationOnce(async () => new Response('{}'));
       await expect(api.upload(new File(['x'], 'x.png'))).rejects.toBe(CONNECTION_ERROR);
+      expect(toasts.shown).toEqual([{ kind: 'error', text: CONNECTION_ERROR }]);
+    });
+  });
+
+  /** A reply the test gives when it wants; the request rejects like fetch when it is aborted. */
+  const heldReply = () => {
+    let answer!: (r: Response) => void;
+    let fail!: (e: unknown) => void;
+    let signal: AbortSignal | undefined;
+    fetchMock.mockImplementationOnce(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+          signal = init.signal ?? undefined;
+          signal?.addEventListener('abort', () => reject(signal!.reason));
+        }),
+    );
+    return {
+      answer: (r: Response) => answer(r),
+      fail: (e: unknown) => fail(e),
+      aborted: () => signal?.aborted === true,
+    };
+  };
+  const urls = () => fetchMock.mock.calls.map(([url]) => String(url).replace(BASE, ''));
+
+  describe('opening loads', () => {
+    it('waits for the call in flight without a toast, then is sent once and resolves', async () => {
+      const first = heldReply();
+      const press = api.post(BASE + 'Exam/checkTodayExam', {});
+      const load = api.getTodayExamExam(true);
+      await flush();
+      expect(urls()).toEqual(['Exam/checkTodayExam']);
+      expect(toasts.shown).toEqual([]);
+      first.answer(envelope({ Response: 1 }));
+      await expect(press).resolves.toBe(1);
+      await expect(load).resolves.toEqual({ ok: 1 });
+      expect(urls()).toEqual(['Exam/checkTodayExam', 'Exam/getTodayExam']);
+      expect(api.inUse).toBe(0);
+    });
+
+    it('two waiting loads are sent one after the other, each once', async () => {
+      const first = heldReply();
+      api.post(BASE + 'A/a', {});
+      const second = heldReply();
+      const home = api.getTodayExamExam(true);
+      const exams = api.getForMeExam(true);
+      first.answer(envelope({ Response: 1 }));
+      await flush(10);
+      // The second load waits behind the first one, now in flight.
+      expect(urls()).toEqual(['A/a', 'Exam/getTodayExam']);
+      expect(api.inUse).toBe(1);
+      second.answer(envelope({ Response: 'home' }));
+      await expect(home).resolves.toBe('home');
+      await expect(exams).resolves.toEqual({ ok: 1 });
+      expect(urls()).toEqual(['A/a', 'Exam/getTodayExam', 'Exam/getForMe']);
+      expect(toasts.shown).toEqual([]);
+    });
+
+    it.each([
+      [
+        'refused by the server',
+        (held: ReturnType<typeof heldReply>) => held.answer(envelope({ ErrorMessage: 'نه' })),
+      ],
+      [
+        'failing to connect',
+        (held: ReturnType<typeof heldReply>) => held.fail(new TypeError('Failed to fetch')),
+      ],
+    ])('is sent after the call in flight ends %s', async (_name, end) => {
+      const first = heldReply();
+      const press = api.post(BASE + 'A/a', {}).catch(() => 'failed');
+      const load = api.loadQuestion('4', true);
+      end(first);
+      await expect(press).resolves.toBe('failed');
+      await expect(load).resolves.toEqual({ ok: 1 });
+      expect(urls()).toEqual(['A/a', 'Question/load']);
+    });
+
+    it('a press while a load waits is still refused with the toast, and never sent', async () => {
+      const first = heldReply();
+      api.post(BASE + 'A/a', {});
+      const load = api.getProfileUser(true);
+      const press = api.post(BASE + 'Exam/edit', {});
+      expect(toasts.shown).toEqual([{ kind: 'error', text: BUSY_MESSAGE }]);
+      first.answer(envelope({ Response: 1 }));
+      await expect(load).resolves.toEqual({ ok: 1 });
+      expect(await settles(press)).toBe(false);
+      expect(urls()).toEqual(['A/a', 'User/getProfile']);
+    });
+
+    it('a load still waiting when its page is left is dropped: never sent, never settles', async () => {
+      const first = heldReply();
+      api.post(BASE + 'A/a', {});
+      const left = api.getForMeExam(true);
+      await TestBed.inject(Router)
+        .navigateByUrl('/elsewhere')
+        .catch(() => undefined);
+      const next = api.getTodayExamExam(true);
+      first.answer(envelope({ Response: 1 }));
+      await expect(next).resolves.toEqual({ ok: 1 });
+      expect(await settles(left)).toBe(false);
+      expect(urls()).toEqual(['A/a', 'Exam/getTodayExam']);
+    });
+
+    it("lets the ended call's own follow-up go first, then sends the load", async () => {
+      const first = heldReply();
+      const chained = api
+        .post(BASE + 'Exam/publish', {})
+        .then(() => api.post(BASE + 'Exam/getForMe', {}));
+      const load = api.getTodayExamExam(true);
+      first.answer(envelope({ Response: 1 }));
+      await expect(chained).resolves.toEqual({ ok: 1 });
+      await expect(load).resolves.toEqual({ ok: 1 });
+      expect(urls()).toEqual(['Exam/publish', 'Exam/getForMe', 'Exam/getTodayExam']);
+      expect(toasts.shown).toEqual([]);
+    });
+  });
+
+  describe('time limits', () => {
+    // Only the timers: the replies' bodies are read with the platform's own scheduling.
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it('a post with no reply is aborted after its limit and takes the connection-error path', async () => {
+      const held = heldReply();
+      const call = api.post<string>(BASE + 'Question/setAnswers', {}).catch((r: string) => r);
+      const waiting = api.getTodayExamExam(true);
+      await vi.advanceTimersByTimeAsync(POST_TIMEOUT_MS - 100);
+      expect(held.aborted()).toBe(false);
+      expect(auth.isLoadingSubject.value).toBe(true);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(held.aborted()).toBe(true);
+      const reason = await call;
+      expect(reason.startsWith(CONNECTION_ERROR)).toBe(true);
+      expect(reason.length).toBeGreaterThan(CONNECTION_ERROR.length);
+      expect(toasts.shown).toEqual([{ kind: 'error', text: CONNECTION_ERROR }]);
+      expect(api.inUse).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(auth.isLoadingSubject.value).toBe(false);
+      // The gate is free again: the waiting load goes, and so does the next press.
+      await expect(waiting).resolves.toEqual({ ok: 1 });
+      await expect(api.post(BASE + 'Question/setAnswers', {})).resolves.toEqual({ ok: 1 });
+    });
+
+    it('an upload gets the longer limit, then fails with the bare connection text', async () => {
+      const held = heldReply();
+      const upload = api.upload(new File(['x'], 'x.png')).catch((r: string) => r);
+      await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 100);
+      expect(held.aborted()).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      await expect(upload).resolves.toBe(CONNECTION_ERROR);
       expect(toasts.shown).toEqual([{ kind: 'error', text: CONNECTION_ERROR }]);
     });
   });

@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { AuthService } from './auth.service';
 import { convertDigitFaToEn, convertShamsiToMiladi, TimeOfDay } from './dates';
@@ -42,6 +43,11 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** A post with no reply by then is given up, as if the connection had failed. */
+export const POST_TIMEOUT_MS = 30_000;
+/** Time for an upload: a 2 MB picture at about 140 kbit/s, a slow mobile link. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
 /** Every exchange with the exam server, plus the page title, back link and exam clipboard. */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -52,12 +58,23 @@ export class ApiService {
 
   /** Posted calls in flight: 0 or 1, the gate keeps it from going higher. */
   inUse = 0;
+  /** Pages' opening loads that met the gate; each is sent, in turn, once the gate is free. */
+  private readonly waiting: (() => void)[] = [];
 
   readonly currentTitleSubject = new BehaviorSubject<string | null | undefined>('....');
   readonly backUrlSubject = new BehaviorSubject<string | null | undefined>('/home');
   copiedExam: number | string | null = null;
   /** Set when the last sign-out was refused or failed; the start-up retry reads it. */
   readonly signOutFailed = signal(false);
+
+  constructor() {
+    // The page being left has no use for its opening load that has not gone yet.
+    inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        this.waiting.length = 0;
+      }
+    });
+  }
 
   getBase(): string {
     return serverBase() + 'api/v1/';
@@ -76,12 +93,22 @@ export class ApiService {
     setTimeout(() => this.authService.isLoadingSubject.next(this.inUse > 0), 0);
   }
 
-  post<T = unknown>(url: string, body: object): Promise<T> {
-    const headers = this.headers(true);
+  /**
+   * Sends one call through the one-call gate. A call that meets a call in flight is refused
+   * with a toast and never settles, unless it is a page's opening load (`opening`): that one
+   * waits until the gate is free and is then sent, once.
+   */
+  post<T = unknown>(url: string, body: object, opening = false): Promise<T> {
     if (this.inUse > 0) {
+      if (opening) {
+        return new Promise<T>((resolve, reject) =>
+          this.waiting.push(() => this.post<T>(url, body, true).then(resolve, reject)),
+        );
+      }
       this.toast.error(BUSY_MESSAGE);
       return never<T>();
     }
+    const headers = this.headers(true);
     this.inUse++;
     this.publishLoading();
     let counted = true;
@@ -90,9 +117,14 @@ export class ApiService {
         counted = false;
         this.inUse = Math.max(0, this.inUse - 1);
         this.publishLoading();
+        // After the caller's own follow-up call, which runs before this timer.
+        if (this.waiting.length > 0) {
+          setTimeout(() => this.sendWaiting(), 0);
+        }
       }
     };
-    return this.send(url, { method: 'POST', headers, body: JSON.stringify(body) }, release).then(
+    const init = { method: 'POST', headers, body: JSON.stringify(body) };
+    return this.send(url, init, POST_TIMEOUT_MS, release).then(
       (result) => this.settle<T>(result),
       (error) => {
         release();
@@ -102,10 +134,18 @@ export class ApiService {
     );
   }
 
+  /** Sends the first waiting opening load, if the gate is free; otherwise the next release will. */
+  private sendWaiting(): void {
+    if (this.inUse === 0) {
+      this.waiting.shift()?.();
+    }
+  }
+
   upload(file: File): Promise<UploadReply> {
     const form = new FormData();
     form.append('file', file, file.name);
-    return this.send(this.getBase() + 'upload', { method: 'POST', headers: this.headers(false), body: form }).then(
+    const init = { method: 'POST', headers: this.headers(false), body: form };
+    return this.send(this.getBase() + 'upload', init, UPLOAD_TIMEOUT_MS).then(
       (result) => this.settle<UploadReply>(result),
       () => {
         this.toast.error(CONNECTION_ERROR);
@@ -114,20 +154,32 @@ export class ApiService {
     );
   }
 
-  /** Sends one request and unscrambles its reply; any malformed reply rejects. */
-  private async send(url: string, init: RequestInit, received?: () => void) {
-    const response = await this.http(url, init);
-    if (!response.ok) {
-      throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
+  /**
+   * Sends one request and unscrambles its reply; any malformed reply rejects, and so does
+   * a reply that has not fully arrived within `limitMs` (the request is then aborted).
+   */
+  private async send(url: string, init: RequestInit, limitMs: number, received?: () => void) {
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new Error(`no reply within ${limitMs / 1000} s`)),
+      limitMs,
+    );
+    try {
+      const response = await this.http(url, { ...init, signal: controller.signal });
+      if (!response.ok) {
+        throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
+      }
+      const envelope: unknown = await response.json();
+      received?.();
+      const result = decode((envelope as { Payload?: unknown } | null)?.Payload);
+      const message = result.ErrorMessage;
+      if (message !== undefined && message !== null && typeof message !== 'string') {
+        throw new TypeError('ErrorMessage is not text');
+      }
+      return result;
+    } finally {
+      clearTimeout(timer);
     }
-    const envelope: unknown = await response.json();
-    received?.();
-    const result = decode((envelope as { Payload?: unknown } | null)?.Payload);
-    const message = result.ErrorMessage;
-    if (message !== undefined && message !== null && typeof message !== 'string') {
-      throw new TypeError('ErrorMessage is not text');
-    }
-    return result;
   }
 
   private settle<T>(result: { ErrorMessage?: string | null; Response?: unknown }): T {
@@ -138,8 +190,8 @@ export class ApiService {
     return result.Response as T;
   }
 
-  private call<T = unknown>(endpoint: string, body: object = {}): Promise<T> {
-    return this.post<T>(this.getBase() + endpoint, body);
+  private call<T = unknown>(endpoint: string, body: object = {}, opening = false): Promise<T> {
+    return this.post<T>(this.getBase() + endpoint, body, opening);
   }
 
   // --- sign-in and sign-out
@@ -179,8 +231,8 @@ export class ApiService {
     );
   }
 
-  getCaptcha(): Promise<CaptchaReply> {
-    return this.call('Captcha/add');
+  getCaptcha(opening = false): Promise<CaptchaReply> {
+    return this.call('Captcha/add', {}, opening);
   }
 
   captchaImage(id: unknown): string {
@@ -195,16 +247,16 @@ export class ApiService {
 
   // --- exams
 
-  getTodayExamExam(): Promise<ItemsReply<TodayExamRow>> {
-    return this.call('Exam/getTodayExam');
+  getTodayExamExam(opening = false): Promise<ItemsReply<TodayExamRow>> {
+    return this.call('Exam/getTodayExam', {}, opening);
   }
 
   checkTodayExamExam(id: unknown): Promise<TimeCheck> {
     return this.call('Exam/checkTodayExam', { id });
   }
 
-  getForMeExam(): Promise<ItemsReply<ExamRow>> {
-    return this.call('Exam/getForMe');
+  getForMeExam(opening = false): Promise<ItemsReply<ExamRow>> {
+    return this.call('Exam/getForMe', {}, opening);
   }
 
   checkTimeExam(id: unknown): Promise<ItemReply<TimeCheck>> {
@@ -215,8 +267,8 @@ export class ApiService {
     return this.call('Exam/getScore', { id });
   }
 
-  getForMeExam2(courseId: unknown): Promise<GroupExamList> {
-    return this.call('Exam/getForMe', { courseId });
+  getForMeExam2(courseId: unknown, opening = false): Promise<GroupExamList> {
+    return this.call('Exam/getForMe', { courseId }, opening);
   }
 
   publishExam(id: unknown): Promise<unknown> {
@@ -235,12 +287,12 @@ export class ApiService {
     return this.call('Exam/edit', { id, title, startTime, endTime });
   }
 
-  getScoreListExam(id: unknown, page: number, count: number, username: string): Promise<ScoreListPage> {
-    return this.call('Exam/getScoreList', { id, page, count, username });
+  getScoreListExam(id: unknown, page: number, count: number, username: string, opening = false): Promise<ScoreListPage> {
+    return this.call('Exam/getScoreList', { id, page, count, username }, opening);
   }
 
-  getAnswerSheetExam(id: unknown, userId: unknown): Promise<AnswerSheet> {
-    return this.call('Exam/getAnswerSheet', { id, userId });
+  getAnswerSheetExam(id: unknown, userId: unknown, opening = false): Promise<AnswerSheet> {
+    return this.call('Exam/getAnswerSheet', { id, userId }, opening);
   }
 
   setAnswerSheetExam(answerSheetId: unknown, score: number): Promise<SetAnswerSheetReply> {
@@ -261,16 +313,16 @@ export class ApiService {
 
   // --- questions
 
-  getByExamIdQuestion(examId: unknown): Promise<ExamPaper> {
-    return this.call('Question/getByExamId', { examId });
+  getByExamIdQuestion(examId: unknown, opening = false): Promise<ExamPaper> {
+    return this.call('Question/getByExamId', { examId }, opening);
   }
 
   setAnswersQuestion(examId: unknown, questionId: unknown, choice: number, text: string | null, endTimeTicksSecond: unknown): Promise<SetAnswerReply> {
     return this.call('Question/setAnswers', { examId, questionId, choice, text, endTimeTicksSecond });
   }
 
-  loadQuestion(examId: unknown): Promise<EditableExam> {
-    return this.call('Question/load', { examId });
+  loadQuestion(examId: unknown, opening = false): Promise<EditableExam> {
+    return this.call('Question/load', { examId }, opening);
   }
 
   addQuestion(examId: unknown, score: unknown, answerType: unknown, answer: unknown, title: string, choice: string, image: string | null): Promise<unknown> {
@@ -295,8 +347,8 @@ export class ApiService {
     return this.call('User/setPass', { password, id });
   }
 
-  getProfileUser(): Promise<ItemReply<UserProfile>> {
-    return this.call('User/getProfile');
+  getProfileUser(opening = false): Promise<ItemReply<UserProfile>> {
+    return this.call('User/getProfile', {}, opening);
   }
 
   updateProfileUser(image: string | null): Promise<unknown> {
@@ -317,8 +369,8 @@ export class ApiService {
 
   // --- classes
 
-  getForMeGroup(searchValue: string): Promise<ItemsReply<GroupRow>> {
-    return this.call('Group/getForMe', { searchValue });
+  getForMeGroup(searchValue: string, opening = false): Promise<ItemsReply<GroupRow>> {
+    return this.call('Group/getForMe', { searchValue }, opening);
   }
 
   addGroup(group: NewGroup): Promise<unknown> {

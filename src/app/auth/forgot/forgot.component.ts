@@ -35,12 +35,12 @@ export class ForgotComponent implements OnInit {
   ngOnInit(): void {
     // Leaving at once: a captcha request now would hold the one-call gate against the next page's first call.
     if (!this.leaving) {
-      this.loadCaptcha();
+      this.loadCaptcha(true);
     }
   }
 
-  loadCaptcha(): void {
-    newCaptcha(this.apiService, this.toastService).then((captcha) => {
+  loadCaptcha(opening = false): void {
+    newCaptcha(this.apiService, this.toastService, opening).then((captcha) => {
       if (captcha) {
         this.captchaId = captcha.id;
         this.image.set(captcha.image);

@@ -42,12 +42,12 @@ export class LoginComponent implements OnInit {
     this.returnUrl = this.route.snapshot.queryParamMap.get('returnUrl') || '/';
     // Leaving at once: a captcha request now would hold the one-call gate against the next page's first call.
     if (!this.leaving) {
-      this.loadCaptcha();
+      this.loadCaptcha(true);
     }
   }
 
-  loadCaptcha(): void {
-    newCaptcha(this.apiService, this.toastService).then((captcha) => {
+  loadCaptcha(opening = false): void {
+    newCaptcha(this.apiService, this.toastService, opening).then((captcha) => {
       if (captcha) {
         this.captchaId = captcha.id;
         this.image.set(captcha.image);

@@ -39,11 +39,12 @@ export class AnswersheetComponent implements OnInit {
       () => this.apiService.setTitle('پاسخنامه', '/examscore/' + this.courseId + '/' + this.examId),
       0,
     );
-    this.load();
+    this.load(true);
   }
 
-  load(): void {
-    this.apiService.getAnswerSheetExam(this.examId, this.userId).then(
+  /** `opening`: the page's first load, which waits for a call in flight instead of being refused. */
+  load(opening = false): void {
+    this.apiService.getAnswerSheetExam(this.examId, this.userId, opening).then(
       (reply: unknown) => {
         const user = isRecord(reply) && isRecord(reply['user']) ? reply['user'] : null;
         const answers = isRecord(reply) ? reply['answers'] : null;

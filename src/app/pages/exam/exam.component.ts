@@ -6,6 +6,8 @@ import { ToastService } from '../../core/toast.service';
 import { ExamQuestion, checkFlag, orderPaper, questionNumber, sameId } from './exam-order';
 
 export const CHOOSE_ONE = 'لطفا یک گزینه را انتخاب نمایید';
+/** A press this soon after a question shows was meant for the one before (a double tap). */
+export const SETTLE_MS = 500;
 
 /** One exam, answered one question at a time in the order the paper's seed gives. */
 @Component({
@@ -34,15 +36,19 @@ export class ExamComponent implements OnInit {
     return typeof end === 'string' ? end.substring(10) : '';
   });
   readonly checkFlag = checkFlag;
+  /** True for a moment after each question shows: its button ignores presses meanwhile. */
+  readonly settling = signal(false);
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   ngOnInit(): void {
     setTimeout(() => this.apiService.setTitle('آزمون', '/home'), 0);
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
-    this.load();
+    this.load(true);
   }
 
-  load(): void {
-    this.apiService.getByExamIdQuestion(this.id).then(
+  /** `opening`: the page's first load, which waits for a call in flight instead of being refused. */
+  load(opening = false): void {
+    this.apiService.getByExamIdQuestion(this.id, opening).then(
       (paper) => {
         const ordered = orderPaper(paper);
         this.exam.set(ordered.exam);
@@ -71,6 +77,9 @@ export class ExamComponent implements OnInit {
   }
 
   save(question: ExamQuestion): void {
+    if (this.settling()) {
+      return;
+    }
     // A list that cannot be read offers nothing to choose; the server decides on such an answer.
     if (
       checkFlag(question.answerType, 1) &&
@@ -110,5 +119,8 @@ export class ExamComponent implements OnInit {
     const left = [...this.questions()];
     this.question.set(left.pop() ?? null);
     this.questions.set(left);
+    this.settling.set(true);
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => this.settling.set(false), SETTLE_MS);
   }
 }

@@ -7,6 +7,7 @@ import {
   isCompleteTime,
   isCorrectChoice,
   readChoices,
+  stillAsSent,
   timeOf,
 } from './editor';
 
@@ -165,5 +166,38 @@ describe('what a question save sends', () => {
     ['abc', false],
   ])('points %o can be sent: %o', (score, expected) => {
     expect(hasScore({ ...editorQuestion({ id: 1 })!, score })).toBe(expected);
+  });
+});
+
+describe('a save reply marks the question saved only if it still holds what was sent', () => {
+  type Question = NonNullable<ReturnType<typeof editorQuestion>>;
+  const stored = () =>
+    editorQuestion({
+      id: 7,
+      title: 'سوال',
+      score: 2,
+      answerType: 1,
+      answer: 0,
+      choice: '["a","b"]',
+      image: 'uploads/q.png',
+    })!;
+
+  it.each<[string, (q: Question) => void, boolean]>([
+    ['nothing changed meanwhile', () => undefined, true],
+    ['a key that changed nothing', (q) => (q.textChange = true), true],
+    ['the points typed again as the same number in text', (q) => (q.score = '2'), true],
+    ['the text edited again', (q) => (q.title = 'سوال دوم'), false],
+    ['a choice edited again', (q) => (q.choices[1].title = 'c'), false],
+    ['the points changed', (q) => (q.score = 3), false],
+    ['the points emptied', (q) => (q.score = null), false],
+    ['another correct choice', (q) => (q.answer = 1), false],
+    ['turned to written', (q) => (q.answerType = 2), false],
+    ['the picture removed', (q) => (q.image = null), false],
+    ['a new picture uploaded', (q) => (q.image = 'uploads/r.png'), false],
+  ])('%s: %o', (_name, meanwhile, saved) => {
+    const question = stored();
+    const sent = editFields(question);
+    meanwhile(question);
+    expect(stillAsSent(question, sent)).toBe(saved);
   });
 });

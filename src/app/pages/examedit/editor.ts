@@ -133,3 +133,11 @@ export function editFields(question: EditorQuestionView) {
     image: question.image,
   };
 }
+
+/** Whether the question still holds exactly the fields that a save sent. */
+export function stillAsSent(
+  question: EditorQuestionView,
+  sent: ReturnType<typeof editFields>,
+): boolean {
+  return JSON.stringify(editFields(question)) === JSON.stringify(sent);
+}

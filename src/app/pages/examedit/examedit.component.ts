@@ -15,6 +15,7 @@ import {
   isAnswerType,
   isCompleteTime,
   isCorrectChoice,
+  stillAsSent,
   timeOf,
 } from './editor';
 
@@ -45,6 +46,13 @@ export class ExameditComponent implements OnInit {
   readonly selectedDates: string[] = [];
   fileToUpload: File | null = null;
   readonly questions = signal<EditorQuestionView[]>([]);
+  /**
+   * The header on screen is the stored exam's (or a new exam's): saving it cannot post
+   * empty fields over a stored exam whose load has not come back yet.
+   */
+  readonly loaded = signal(false);
+  /** The questions on screen are the source exam's, shown before the copy is saved: read-only. */
+  readonly copyOnly = signal(false);
 
   readonly noImage = NO_IMAGE;
   readonly isAnswerType = isAnswerType;
@@ -58,7 +66,8 @@ export class ExameditComponent implements OnInit {
     this.sid = params.get('sid') ?? '0';
     this.gid = params.get('gid') ?? '';
     setTimeout(() => this.apiService.setTitle('ویرایش آزمون', '/groupexam/' + this.gid), 0);
-    this.load();
+    this.loaded.set(!this.isStored() && this.sid === '0');
+    this.load(true);
   }
 
   private isStored(): boolean {
@@ -69,11 +78,13 @@ export class ExameditComponent implements OnInit {
     this.router.navigate(['/groupexam', this.gid]);
   }
 
-  load(): void {
+  /** `opening`: the page's first load, which waits for a call in flight instead of being refused. */
+  load(opening = false): void {
     if (!this.isStored() && this.sid === '0') {
       return;
     }
-    this.apiService.loadQuestion(this.isStored() ? this.id() : this.sid).then(
+    const pasting = !this.isStored();
+    this.apiService.loadQuestion(pasting ? this.sid : this.id(), opening).then(
       (reply) => {
         if (!isRecord(reply) || !isRecord(reply['exam'])) {
           this.toast.error(BAD_REPLY);
@@ -91,6 +102,8 @@ export class ExameditComponent implements OnInit {
           this.toast.error(BAD_REPLY);
         }
         this.questions.set(readable);
+        this.copyOnly.set(pasting);
+        this.loaded.set(true);
       },
       () => this.leave(),
     );
@@ -102,6 +115,9 @@ export class ExameditComponent implements OnInit {
   }
 
   save(): void {
+    if (!this.loaded()) {
+      return;
+    }
     const time1 = this.time1();
     const time2 = this.time2();
     if (!isCompleteTime(time1) || !isCompleteTime(time2)) {
@@ -132,6 +148,10 @@ export class ExameditComponent implements OnInit {
         }
         this.id.set(newId as number | string);
         this.toast.success(SAVED);
+        if (this.copyOnly()) {
+          // The server made the copy's own questions: edit those, never the source's.
+          this.load();
+        }
       }, reported);
   }
 
@@ -181,7 +201,7 @@ export class ExameditComponent implements OnInit {
   }
 
   saveQuestion(question: EditorQuestionView, index: number): void {
-    if (question.choicesUnreadable) {
+    if (question.choicesUnreadable || this.copyOnly()) {
       return;
     }
     if (!hasScore(question)) {
@@ -192,12 +212,18 @@ export class ExameditComponent implements OnInit {
     this.apiService
       .editQuestion(f.id, f.score, f.answerType, f.answer, f.title, f.choice, f.image)
       .then(() => {
-        question.textChange = false;
-        this.refreshQuestions();
+        // An edit made while the save was in flight is not saved yet.
+        if (stillAsSent(question, f)) {
+          question.textChange = false;
+          this.refreshQuestions();
+        }
       }, reported);
   }
 
   removeQuestion(question: EditorQuestionView, index: number): void {
+    if (this.copyOnly()) {
+      return;
+    }
     const drop = () => this.questions.update((list) => list.filter((q) => q !== question));
     if (question.id === null || question.id === undefined || question.id === '') {
       drop();

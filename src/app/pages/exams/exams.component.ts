@@ -29,11 +29,12 @@ export class ExamsComponent implements OnInit {
 
   ngOnInit(): void {
     setTimeout(() => this.apiService.setTitle('آزمون های من', '/home'), 0);
-    this.load();
+    this.load(true);
   }
 
-  load(): void {
-    this.apiService.getForMeExam().then(
+  /** `opening`: the page's first load, which waits for a call in flight instead of being refused. */
+  load(opening = false): void {
+    this.apiService.getForMeExam(opening).then(
       (reply) => {
         const rows = rowsOf<ExamRow>(reply);
         if (rows === null) {

@@ -62,16 +62,17 @@ export class ExamscoreComponent implements OnInit {
     this.courseId = params.get('courseId') ?? '';
     this.examId = params.get('examId') ?? '';
     setTimeout(() => this.apiService.setTitle(TITLE, this.backUrl()), 0);
-    this.load();
+    this.load(true);
   }
 
   private backUrl(): string {
     return '/groupexam/' + this.courseId;
   }
 
-  load(): void {
+  /** `opening`: the page's first load, which waits for a call in flight instead of being refused. */
+  load(opening = false): void {
     const { page, pageSize } = this.paginator;
-    this.apiService.getScoreListExam(this.examId, page - 1, pageSize, this.username).then(
+    this.apiService.getScoreListExam(this.examId, page - 1, pageSize, this.username, opening).then(
       (reply: unknown) => {
         const rows = isRecord(reply) ? reply['scores'] : null;
         if (!isRecord(reply) || !Array.isArray(rows)) {

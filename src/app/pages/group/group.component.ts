@@ -17,7 +17,7 @@ export class GroupComponent implements OnInit {
     setTimeout(() => {
       this.apiService.setTitle('کلاس من', '/groups');
       this.apiService
-        .getForMeGroup('')
+        .getForMeGroup('', true)
         .then(
           (reply) => this.items.set((reply as { items?: unknown } | null)?.items ?? null),
           reported,

@@ -25,11 +25,12 @@ export class GroupexamComponent implements OnInit {
     setTimeout(() => this.apiService.setTitle('مدیریت آزمون', '/groups'), 0);
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
     this.copiedExam.set(this.apiService.copiedExam);
-    this.load();
+    this.load(true);
   }
 
-  load(): void {
-    this.apiService.getForMeExam2(this.id).then((reply) => {
+  /** `opening`: the page's first load, which waits for a call in flight instead of being refused. */
+  load(opening = false): void {
+    this.apiService.getForMeExam2(this.id, opening).then((reply) => {
       const rows = listOf(isRecord(reply) ? reply['items'] : null);
       if (!rows) {
         this.toast.error(BAD_REPLY);

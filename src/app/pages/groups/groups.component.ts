@@ -42,11 +42,12 @@ export class GroupsComponent implements OnInit {
 
   ngOnInit(): void {
     setTimeout(() => this.apiService.setTitle('کلاس های من', '/home'), 0);
-    this.load();
+    this.load(true);
   }
 
-  load(): void {
-    this.apiService.getForMeGroup(this.searchValue).then((reply) => {
+  /** `opening`: the page's first load, which waits for a call in flight instead of being refused. */
+  load(opening = false): void {
+    this.apiService.getForMeGroup(this.searchValue, opening).then((reply) => {
       const rows = listOf(isRecord(reply) ? reply['items'] : null);
       if (!rows) {
         this.toast.error(BAD_REPLY);

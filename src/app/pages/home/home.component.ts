@@ -30,11 +30,12 @@ export class HomeComponent implements OnInit {
   ngOnInit(): void {
     setTimeout(() => this.apiService.setTitle(null, null), 0);
     this.user = this.authService.currentUserValue;
-    this.load();
+    this.load(true);
   }
 
-  load(): void {
-    this.apiService.getTodayExamExam().then(
+  /** `opening`: the page's first load, which waits for a call in flight instead of being refused. */
+  load(opening = false): void {
+    this.apiService.getTodayExamExam(opening).then(
       (reply) => {
         const rows = rowsOf<TodayExamRow>(reply);
         if (rows === null) {

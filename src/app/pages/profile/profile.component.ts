@@ -38,7 +38,7 @@ export class ProfileComponent implements OnInit {
     setTimeout(() => this.apiService.setTitle('حساب کاربری', '/home'), 0);
     this.tab1.set(parseInt(this.route.snapshot.paramMap.get('id') ?? '', 10));
     this.user.set(this.authService.currentUserValue);
-    this.apiService.getProfileUser().then(
+    this.apiService.getProfileUser(true).then(
       (reply) => {
         const item = isRecord(reply) ? reply['item'] : undefined;
         const user = this.user();
