@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { ACCOUNTS, expect, openSignedIn, test, useServer } from './support/fixtures';
 
 const exam = useServer();
@@ -10,6 +10,38 @@ function luminance(colour: string): number {
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The luminance of the darkest pixel inside a field, its border and end icon left out: the colour of its text. */
+async function darkestText(page: Page, field: Locator): Promise<number> {
+  await page.waitForTimeout(300);
+  const box = (await field.boundingBox())!;
+  const png = await page.screenshot({
+    clip: { x: box.x + 44, y: box.y + 4, width: box.width - 52, height: box.height - 8 },
+    animations: 'disabled',
+  });
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,' + data;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.width, img.height];
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const pixels = context.getImageData(0, 0, img.width, img.height).data;
+    const linear = (v: number) =>
+      v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
+    let darkest = 1;
+    for (let i = 0; i < pixels.length; i += 4) {
+      darkest = Math.min(
+        darkest,
+        0.2126 * linear(pixels[i]) +
+          0.7152 * linear(pixels[i + 1]) +
+          0.0722 * linear(pixels[i + 2]),
+      );
+    }
+    return darkest;
+  }, png.toString('base64'));
 }
 
 /** The colour of an element's text and of what shows behind it (its own or the first painted ancestor's). */
@@ -67,6 +99,21 @@ test.describe("Bootstrap's stylesheet", () => {
     await expect(password).toHaveCSS('border-top-color', 'rgb(222, 226, 230)');
     await expect(username).toHaveCSS('border-top-width', '1px');
     await expect(username).toHaveCSS('border-top-color', 'rgb(220, 53, 69)');
+  });
+
+  test('a placeholder is clearly lighter than typed text', async ({ page }) => {
+    await openSignedIn(page, exam.url, ACCOUNTS.admin, '/users', { accessByte: 1 });
+    const search = page.getByRole('textbox', { name: 'کلید جستجو' });
+    await expect(search).toHaveValue('');
+    await search.blur();
+    const empty = await darkestText(page, search);
+    // The same words typed in: the same glyphs, only the colour can differ.
+    await search.fill('کلید جستجو');
+    await search.blur();
+    const typed = await darkestText(page, search);
+    expect((empty + 0.05) / (typed + 0.05), `placeholder ${empty}, typed ${typed}`).toBeGreaterThan(
+      1.8,
+    );
   });
 
   for (const { marker, account, path, change } of [
