@@ -1,5 +1,12 @@
 import { Locator, Page } from '@playwright/test';
-import { ACCOUNTS, expect, openSignedIn, test, useServer } from './support/fixtures';
+import {
+  ACCOUNTS,
+  expect,
+  openSignedIn,
+  rewriteReplies,
+  test,
+  useServer,
+} from './support/fixtures';
 
 const exam = useServer();
 
@@ -145,6 +152,90 @@ test.describe("Bootstrap's stylesheet", () => {
       expect(behind, 'the badge is painted').not.toBe('rgba(0, 0, 0, 0)');
       const [l1, l2] = [luminance(text), luminance(behind)].sort((a, b) => b - a);
       expect((l1 + 0.05) / (l2 + 0.05), `${text} on ${behind}`).toBeGreaterThanOrEqual(3);
+    });
+  }
+});
+
+test.describe('pictures keep their own size', () => {
+  const chart = 'uploads/seed-chart.png';
+  const CASES = [
+    {
+      name: 'the help picture',
+      account: ACCOUNTS.student,
+      path: '/help',
+      picture: 'app-help img',
+      prepare: async () => {},
+    },
+    {
+      name: 'a question picture in an exam',
+      account: { username: '40011006', password: '0012345606' },
+      path: '/exam/12',
+      picture: 'app-exam .question-image',
+      prepare: (page: Page) =>
+        rewriteReplies(page, 'Question/getByExamId', (paper) => ({
+          ...paper,
+          items: paper.items.map((q: object) => ({ ...q, image: chart })),
+        })),
+    },
+    {
+      name: 'a question picture on the answer sheet',
+      account: ACCOUNTS.teacher,
+      path: '/answersheet/1/15/102',
+      picture: 'app-answersheet .sheet-image',
+      prepare: (page: Page) =>
+        rewriteReplies(page, 'Exam/getAnswerSheet', (sheet) => ({
+          ...sheet,
+          answers: sheet.answers.map((a: object) => ({ ...a, image: chart })),
+        })),
+    },
+  ];
+
+  for (const width of [1280, 375]) {
+    test.describe(`at ${width} px`, () => {
+      test.use({ viewport: { width, height: 800 } });
+
+      for (const { name, account, path, picture, prepare } of CASES) {
+        test(name, async ({ page }) => {
+          await prepare(page);
+          await openSignedIn(page, exam.url, account, path);
+          const img = page.locator(picture).first();
+          await expect(img).toBeVisible();
+          await expect
+            .poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth))
+            .toBeGreaterThan(0);
+          const size = await img.evaluate((e: HTMLImageElement) => {
+            const box = e.getBoundingClientRect();
+            const holder = e.parentElement!;
+            const style = getComputedStyle(holder);
+            const room =
+              holder.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+            return {
+              width: box.width,
+              height: box.height,
+              naturalWidth: e.naturalWidth,
+              naturalHeight: e.naturalHeight,
+              room,
+              right: box.right,
+            };
+          });
+          // Never stretched beyond the picture itself, never distorted, never wider than its card.
+          expect(size.width).toBeLessThanOrEqual(size.naturalWidth);
+          expect(size.width).toBeLessThanOrEqual(size.room + 0.5);
+          expect(size.right).toBeLessThanOrEqual(width);
+          expect(
+            Math.abs(size.width / size.height - size.naturalWidth / size.naturalHeight),
+          ).toBeLessThan(0.02);
+          if (size.naturalWidth <= size.room) {
+            expect([size.width, size.height]).toEqual([size.naturalWidth, size.naturalHeight]);
+          } else {
+            expect(size.width).toBeCloseTo(size.room, 0);
+          }
+          if (width === 1280)
+            expect(size.naturalWidth, 'the picture fits a desktop card').toBeLessThanOrEqual(
+              size.room,
+            );
+        });
+      }
     });
   }
 });
