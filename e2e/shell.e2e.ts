@@ -312,8 +312,33 @@ test.describe('wide screen', () => {
     });
     await expect(page.locator('body')).toHaveAttribute('data-scrolltop', 'on');
     await expect(button).toBeVisible();
+    // The window's position at every frame from the press on, until it is at the top.
+    await page.evaluate(() => {
+      const w = window as unknown as { __glide: { pressed: number; at: number[]; y: number[] } };
+      const glide = (w.__glide = { pressed: 0, at: [], y: [] });
+      document.querySelector('#shell_scrolltop')!.addEventListener('pointerdown', () => {
+        glide.pressed = performance.now();
+        const frame = () => {
+          glide.at.push(performance.now());
+          glide.y.push(window.scrollY);
+          if (window.scrollY > 0 && performance.now() - glide.pressed < 3000)
+            requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    });
     await button.click();
-    await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 2000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 3000 }).toBe(0);
+    const glide = await page.evaluate(
+      () =>
+        (window as unknown as { __glide: { pressed: number; at: number[]; y: number[] } }).__glide,
+    );
+    expect(glide.y[0]).toBeGreaterThan(1000);
+    // The shell's 600 ms (a frame or two either way), always upwards.
+    const took = glide.at[glide.y.indexOf(0)] - glide.pressed;
+    expect(took).toBeGreaterThan(540);
+    expect(took).toBeLessThan(720);
+    expect(glide.y.filter((y, i) => i > 0 && y > glide.y[i - 1])).toEqual([]);
     await expect(page.locator('body')).not.toHaveAttribute('data-scrolltop', 'on');
     await expect(button).toBeHidden();
   });
