@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
   expect,
@@ -27,6 +27,15 @@ const SIGN_OUT = 'خروج از حساب کاربری';
 
 /** The page outlet belongs to the pages; the frame is everything around it. */
 const PAGE_OUTLET = '#shell_content > .d-flex';
+
+/** Presses Tab until the control has the focus, as a keyboard user would reach it. */
+async function tabTo(page: Page, target: Locator, limit = 60) {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('not reachable with Tab');
+}
 
 /** Same-document navigation, as a link inside the app would make. */
 async function go(page: Page, path: string) {
@@ -342,6 +351,34 @@ test.describe('wide screen', () => {
     await expect(page.locator('body')).not.toHaveAttribute('data-scrolltop', 'on');
     await expect(button).toBeHidden();
   });
+
+  test('Escape closes the user panel and gives the focus back to the user button', async ({
+    page,
+  }) => {
+    await openSignedIn(page, env.url, ACCOUNTS.teacher, '/home');
+    await shellReady(page);
+    const toggle = page.locator('#shell_user_toggle');
+    await tabTo(page, toggle);
+    await page.keyboard.press('Enter');
+    await expect(userPanel(page)).toHaveClass(/offcanvas-on/);
+    // The keyboard goes on inside the panel.
+    expect(await userPanel(page).evaluate((panel) => panel.contains(document.activeElement))).toBe(
+      true,
+    );
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#shell_user_close')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(userPanel(page)).not.toHaveClass(/offcanvas-on/);
+    await expect(page.locator('.offcanvas-overlay')).toHaveCount(0);
+    await expect(page.locator('body')).not.toHaveAttribute('data-offcanvas-offcanvas', 'on');
+    await expect(toggle).toBeFocused();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    // Closed, Escape does nothing, and the panel opens again.
+    await page.keyboard.press('Escape');
+    await expect(toggle).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(userPanel(page)).toHaveClass(/offcanvas-on/);
+  });
 });
 
 test.describe('loading bar', () => {
@@ -489,6 +526,23 @@ test.describe('narrow screen', () => {
       await expect(aside(page)).not.toHaveClass(/aside-on/);
       await expect(page.locator('.aside-overlay')).toHaveCount(0);
     }
+  });
+
+  test('Escape closes the side menu and gives the focus back to the burger', async ({ page }) => {
+    await openSignedIn(page, env.url, ACCOUNTS.student, '/home');
+    await shellReady(page);
+    const burger = page.locator('#shell_aside_mobile_toggle');
+    await tabTo(page, burger);
+    await page.keyboard.press('Enter');
+    await expect(aside(page)).toHaveClass(/aside-on/);
+    await page.keyboard.press('Tab');
+    expect(await aside(page).evaluate((panel) => panel.contains(document.activeElement))).toBe(
+      true,
+    );
+    await page.keyboard.press('Escape');
+    await expect(aside(page)).not.toHaveClass(/aside-on/);
+    await expect(page.locator('.aside-overlay')).toHaveCount(0);
+    await expect(burger).toBeFocused();
   });
 
   test('the pointer does not expand the side menu and sign-out is reached from it', async ({
