@@ -388,20 +388,27 @@ test.describe('loading bar', () => {
     await openSignedIn(page, env.url, ACCOUNTS.student, '/home');
     await shellReady(page);
     const values = await watchLoader(page);
-    await go(page, '/help');
+    // Timed from the moment the address changes, which comes before the navigation's end: the
+    // full bar itself shows only once the new page has rendered, later on a busy machine.
+    const navigate = (path: string) =>
+      page.evaluate((hash) => {
+        location.hash = hash;
+        return performance.now();
+      }, '#' + path);
+    const navigated = await navigate('/help');
     await expect.poll(async () => (await values()).map((v) => v.value)).toEqual([0, 100, 0]);
     const steps = await values();
-    expect(steps[2].at - steps[1].at).toBeGreaterThanOrEqual(280);
+    expect(steps[2].at - navigated).toBeGreaterThanOrEqual(300);
 
     // A further end within those 300 ms starts the wait again.
     const before = (await values()).length;
     await go(page, '/groupmember');
     await page.waitForTimeout(150);
-    await go(page, '/help');
+    const again = await navigate('/help');
     await expect(page.locator('.header-loader')).toHaveCount(0);
     const later = (await values()).slice(before);
     expect(later.map((v) => v.value)).toEqual([100, 0]);
-    expect(later[1].at - later[0].at).toBeGreaterThanOrEqual(150 + 280);
+    expect(later[1].at - again).toBeGreaterThanOrEqual(300);
   });
 
   test('stands at 65 while a route module loads', async ({ page }) => {
