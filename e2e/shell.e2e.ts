@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import {
   ACCOUNTS,
   expect,
@@ -27,6 +27,15 @@ const SIGN_OUT = 'خروج از حساب کاربری';
 
 /** The page outlet belongs to the pages; the frame is everything around it. */
 const PAGE_OUTLET = '#shell_content > .d-flex';
+
+/** Presses Tab until the control has the focus, as a keyboard user would reach it. */
+async function tabTo(page: Page, target: Locator, limit = 60) {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('not reachable with Tab');
+}
 
 /** Same-document navigation, as a link inside the app would make. */
 async function go(page: Page, path: string) {
@@ -312,10 +321,63 @@ test.describe('wide screen', () => {
     });
     await expect(page.locator('body')).toHaveAttribute('data-scrolltop', 'on');
     await expect(button).toBeVisible();
+    // The window's position at every frame from the press on, until it is at the top.
+    await page.evaluate(() => {
+      const w = window as unknown as { __glide: { pressed: number; at: number[]; y: number[] } };
+      const glide = (w.__glide = { pressed: 0, at: [], y: [] });
+      document.querySelector('#shell_scrolltop')!.addEventListener('pointerdown', () => {
+        glide.pressed = performance.now();
+        const frame = () => {
+          glide.at.push(performance.now());
+          glide.y.push(window.scrollY);
+          if (window.scrollY > 0 && performance.now() - glide.pressed < 3000)
+            requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    });
     await button.click();
-    await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 2000 }).toBe(0);
+    await expect.poll(() => page.evaluate(() => window.scrollY), { timeout: 3000 }).toBe(0);
+    const glide = await page.evaluate(
+      () =>
+        (window as unknown as { __glide: { pressed: number; at: number[]; y: number[] } }).__glide,
+    );
+    expect(glide.y[0]).toBeGreaterThan(1000);
+    // The shell's 600 ms (a frame or two either way), always upwards.
+    const took = glide.at[glide.y.indexOf(0)] - glide.pressed;
+    expect(took).toBeGreaterThan(540);
+    expect(took).toBeLessThan(720);
+    expect(glide.y.filter((y, i) => i > 0 && y > glide.y[i - 1])).toEqual([]);
     await expect(page.locator('body')).not.toHaveAttribute('data-scrolltop', 'on');
     await expect(button).toBeHidden();
+  });
+
+  test('Escape closes the user panel and gives the focus back to the user button', async ({
+    page,
+  }) => {
+    await openSignedIn(page, env.url, ACCOUNTS.teacher, '/home');
+    await shellReady(page);
+    const toggle = page.locator('#shell_user_toggle');
+    await tabTo(page, toggle);
+    await page.keyboard.press('Enter');
+    await expect(userPanel(page)).toHaveClass(/offcanvas-on/);
+    // The keyboard goes on inside the panel.
+    expect(await userPanel(page).evaluate((panel) => panel.contains(document.activeElement))).toBe(
+      true,
+    );
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#shell_user_close')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(userPanel(page)).not.toHaveClass(/offcanvas-on/);
+    await expect(page.locator('.offcanvas-overlay')).toHaveCount(0);
+    await expect(page.locator('body')).not.toHaveAttribute('data-offcanvas-offcanvas', 'on');
+    await expect(toggle).toBeFocused();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    // Closed, Escape does nothing, and the panel opens again.
+    await page.keyboard.press('Escape');
+    await expect(toggle).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(userPanel(page)).toHaveClass(/offcanvas-on/);
   });
 });
 
@@ -326,20 +388,27 @@ test.describe('loading bar', () => {
     await openSignedIn(page, env.url, ACCOUNTS.student, '/home');
     await shellReady(page);
     const values = await watchLoader(page);
-    await go(page, '/help');
+    // Timed from the moment the address changes, which comes before the navigation's end: the
+    // full bar itself shows only once the new page has rendered, later on a busy machine.
+    const navigate = (path: string) =>
+      page.evaluate((hash) => {
+        location.hash = hash;
+        return performance.now();
+      }, '#' + path);
+    const navigated = await navigate('/help');
     await expect.poll(async () => (await values()).map((v) => v.value)).toEqual([0, 100, 0]);
     const steps = await values();
-    expect(steps[2].at - steps[1].at).toBeGreaterThanOrEqual(280);
+    expect(steps[2].at - navigated).toBeGreaterThanOrEqual(300);
 
     // A further end within those 300 ms starts the wait again.
     const before = (await values()).length;
     await go(page, '/groupmember');
     await page.waitForTimeout(150);
-    await go(page, '/help');
+    const again = await navigate('/help');
     await expect(page.locator('.header-loader')).toHaveCount(0);
     const later = (await values()).slice(before);
     expect(later.map((v) => v.value)).toEqual([100, 0]);
-    expect(later[1].at - later[0].at).toBeGreaterThanOrEqual(150 + 280);
+    expect(later[1].at - again).toBeGreaterThanOrEqual(300);
   });
 
   test('stands at 65 while a route module loads', async ({ page }) => {
@@ -464,6 +533,23 @@ test.describe('narrow screen', () => {
       await expect(aside(page)).not.toHaveClass(/aside-on/);
       await expect(page.locator('.aside-overlay')).toHaveCount(0);
     }
+  });
+
+  test('Escape closes the side menu and gives the focus back to the burger', async ({ page }) => {
+    await openSignedIn(page, env.url, ACCOUNTS.student, '/home');
+    await shellReady(page);
+    const burger = page.locator('#shell_aside_mobile_toggle');
+    await tabTo(page, burger);
+    await page.keyboard.press('Enter');
+    await expect(aside(page)).toHaveClass(/aside-on/);
+    await page.keyboard.press('Tab');
+    expect(await aside(page).evaluate((panel) => panel.contains(document.activeElement))).toBe(
+      true,
+    );
+    await page.keyboard.press('Escape');
+    await expect(aside(page)).not.toHaveClass(/aside-on/);
+    await expect(page.locator('.aside-overlay')).toHaveCount(0);
+    await expect(burger).toBeFocused();
   });
 
   test('the pointer does not expand the side menu and sign-out is reached from it', async ({

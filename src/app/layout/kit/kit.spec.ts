@@ -73,6 +73,29 @@ describe('layout kit behaviours', () => {
       document.getElementById('burger')!.click();
       expect(document.getElementById('aside')!.classList.contains('aside-on')).toBe(false);
     });
+
+    it('Escape closes it and gives the focus back to its opener, unless the focus has moved on', () => {
+      const aside = document.getElementById('aside')!;
+      aside.insertAdjacentHTML('beforeend', '<a id="inside" href="#">x</a>');
+      document.body.insertAdjacentHTML('beforeend', '<input id="elsewhere" />');
+      const burger = document.getElementById('burger')!;
+      const p = panel();
+
+      burger.focus();
+      burger.click();
+      expect(document.activeElement).toBe(aside);
+      document.getElementById('inside')!.focus();
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      expect(aside.classList.contains('aside-on')).toBe(false);
+      expect(document.activeElement).toBe(burger);
+
+      burger.click();
+      document.getElementById('elsewhere')!.focus();
+      (aside.nextElementSibling as HTMLElement).click();
+      expect(aside.classList.contains('aside-on')).toBe(false);
+      expect(document.activeElement?.id).toBe('elsewhere');
+      p.destroy();
+    });
   });
 
   describe('minimise toggle', () => {

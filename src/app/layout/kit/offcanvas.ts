@@ -10,11 +10,15 @@ export interface OffcanvasOptions {
   toggleActiveClass?: string;
 }
 
-/** A sliding panel with a toggle, a close element and a click-to-close overlay. */
+/**
+ * A sliding panel with a toggle, a close element, a click-to-close overlay and Escape.
+ * Opening moves the focus into the panel; closing gives it back to the control that opened it.
+ */
 export class Offcanvas {
   private readonly listeners = new Listeners();
   private readonly toggleElement: HTMLElement | null;
   private overlay: HTMLElement | null = null;
+  private opener: HTMLElement | null = null;
 
   constructor(
     private readonly element: HTMLElement,
@@ -36,6 +40,15 @@ export class Offcanvas {
         this.hide();
       });
     }
+    // The panel itself takes the focus when it opens (not the Tab order when it is closed).
+    if (!this.element.hasAttribute('tabindex')) {
+      this.element.tabIndex = -1;
+    }
+    this.listeners.on(document, 'keydown', (event) => {
+      if ((event as KeyboardEvent).key === 'Escape' && this.isShown() && !event.defaultPrevented) {
+        this.hide();
+      }
+    });
   }
 
   isShown(): boolean {
@@ -55,6 +68,11 @@ export class Offcanvas {
       return;
     }
     const { baseClass } = this.options;
+    const active = document.activeElement;
+    this.opener =
+      active instanceof HTMLElement && active !== document.body && !this.element.contains(active)
+        ? active
+        : this.toggleElement;
     this.element.classList.add(baseClass + '-on');
     document.body.setAttribute('data-offcanvas-' + baseClass, 'on');
     this.markToggle(true);
@@ -64,17 +82,25 @@ export class Offcanvas {
       this.overlay.addEventListener('click', () => this.hide());
       this.element.insertAdjacentElement('afterend', this.overlay);
     }
+    this.element.focus({ preventScroll: true });
   }
 
   hide(): void {
     if (!this.isShown()) {
       return;
     }
+    // The focus goes back only when it would otherwise be left in the closed panel (or nowhere).
+    const active = document.activeElement;
+    const focusLeftBehind = !active || active === document.body || this.element.contains(active);
     this.element.classList.remove(this.options.baseClass + '-on');
     document.body.removeAttribute('data-offcanvas-' + this.options.baseClass);
     this.markToggle(false);
     this.overlay?.remove();
     this.overlay = null;
+    if (focusLeftBehind && this.opener?.isConnected) {
+      this.opener.focus({ preventScroll: true });
+    }
+    this.opener = null;
   }
 
   /** Leaves no mark on the body: it outlives the shell (the sign-in page after a sign-out). */

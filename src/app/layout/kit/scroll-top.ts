@@ -66,7 +66,9 @@ export class ScrollTop {
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / this.options.speed);
       const eased = t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
-      window.scrollTo(0, Math.round(from * (1 - eased)));
+      // Each step lands at once: under the page's smooth scrolling (Bootstrap's root
+      // scroll-behavior) every step would start a glide of its own and lag behind the frames.
+      window.scrollTo({ top: Math.round(from * (1 - eased)), left: 0, behavior: 'instant' });
       if (t < 1) {
         this.frame = requestAnimationFrame(step);
       }

@@ -39,7 +39,6 @@ const TITLE = 'مدیریت آزمون';
   selector: 'app-examscore',
   standalone: false,
   templateUrl: './examscore.component.html',
-  styleUrl: './examscore.component.scss',
 })
 export class ExamscoreComponent implements OnInit {
   readonly apiService = inject(ApiService);

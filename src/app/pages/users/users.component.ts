@@ -50,7 +50,6 @@ export const NEW_USER_FIELDS: {
   selector: 'app-users',
   standalone: false,
   templateUrl: './users.component.html',
-  styleUrl: './users.component.scss',
 })
 export class UsersComponent implements OnInit {
   readonly apiService = inject(ApiService);
