@@ -1,6 +1,6 @@
 import { CSP_NONCE, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouterModule } from '@angular/router';
+import { RouterOutlet, provideRouter, withHashLocation } from '@angular/router';
 import { provideToastr } from 'ngx-toastr';
 import { AuthService } from './auth.service';
 import { RootComponent } from './root.component';
@@ -16,9 +16,10 @@ export function sessionInitializer(authService: AuthService): () => void {
 
 @NgModule({
   declarations: [RootComponent],
-  imports: [BrowserModule, RouterModule.forRoot(ROOT_ROUTES, { useHash: true }), SplashScreenComponent, StartRetryComponent],
+  imports: [BrowserModule, RouterOutlet, SplashScreenComponent, StartRetryComponent],
   providers: [
     provideZonelessChangeDetection(),
+    provideRouter(ROOT_ROUTES, withHashLocation()),
     // The server puts this response's style nonce on the body, which is our root element.
     { provide: CSP_NONCE, useFactory: () => document.body.getAttribute('ngCspNonce') },
     provideAppInitializer(loadSettings),

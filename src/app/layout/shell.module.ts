@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
 import { NgbDropdownModule, NgbProgressbarModule } from '@ng-bootstrap/ng-bootstrap';
 import { AsideComponent } from './aside/aside.component';
 import { FirstLetterPipe } from './first-letter.pipe';
@@ -31,7 +31,9 @@ import { UserOffcanvasComponent } from './user-offcanvas/user-offcanvas.componen
   ],
   imports: [
     CommonModule,
-    RouterModule,
+    RouterLink,
+    RouterLinkActive,
+    RouterOutlet,
     InlineSvgDirective,
     NgbProgressbarModule,
     NgbDropdownModule,
