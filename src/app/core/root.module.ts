@@ -1,11 +1,11 @@
 import { CSP_NONCE, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouterOutlet, provideRouter, withHashLocation } from '@angular/router';
-import { provideToastr } from 'ngx-toastr';
 import { AuthService } from './auth.service';
 import { RootComponent } from './root.component';
 import { SplashScreenComponent } from './splash-screen.component';
 import { StartRetryComponent } from './start-retry.component';
+import { ToastsComponent } from './toasts.component';
 import { ROOT_ROUTES } from './root.routes';
 import { loadSettings } from './settings';
 
@@ -16,7 +16,7 @@ export function sessionInitializer(authService: AuthService): () => void {
 
 @NgModule({
   declarations: [RootComponent],
-  imports: [BrowserModule, RouterOutlet, SplashScreenComponent, StartRetryComponent],
+  imports: [BrowserModule, RouterOutlet, SplashScreenComponent, StartRetryComponent, ToastsComponent],
   providers: [
     provideZonelessChangeDetection(),
     provideRouter(ROOT_ROUTES, withHashLocation()),
@@ -24,7 +24,6 @@ export function sessionInitializer(authService: AuthService): () => void {
     { provide: CSP_NONCE, useFactory: () => document.body.getAttribute('ngCspNonce') },
     provideAppInitializer(loadSettings),
     provideAppInitializer(() => sessionInitializer(inject(AuthService))()),
-    provideToastr({ positionClass: 'toast-top-left', preventDuplicates: false }),
   ],
   bootstrap: [RootComponent],
 })
