@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
-import { NgbDropdownModule, NgbProgressbarModule } from '@ng-bootstrap/ng-bootstrap';
+import { NgbDropdownModule } from '@ng-bootstrap/ng-bootstrap';
 import { AsideComponent } from './aside/aside.component';
 import { FirstLetterPipe } from './first-letter.pipe';
 import { HeaderMobileComponent } from './header-mobile/header-mobile.component';
@@ -35,7 +35,6 @@ import { UserOffcanvasComponent } from './user-offcanvas/user-offcanvas.componen
     RouterLinkActive,
     RouterOutlet,
     InlineSvgDirective,
-    NgbProgressbarModule,
     NgbDropdownModule,
   ],
   // Scroll areas scroll vertically only.

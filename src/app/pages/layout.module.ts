@@ -2,7 +2,7 @@ import './widget-texts';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { NgbDropdownModule, NgbModalModule, NgbPaginationModule, NgbProgressbarModule, NgbTimepickerModule } from '@ng-bootstrap/ng-bootstrap';
+import { NgbDropdownModule, NgbModalModule, NgbPaginationModule, NgbTimepickerModule } from '@ng-bootstrap/ng-bootstrap';
 import { InlineSvgDirective } from '../layout/inline-svg.directive';
 import { ShellModule } from '../layout/shell.module';
 import { AnswersheetComponent } from './answersheet/answersheet.component';
@@ -52,7 +52,6 @@ import { UsersComponent } from './users/users.component';
     ShellModule,
     NgbModalModule,
     NgbTimepickerModule,
-    NgbProgressbarModule,
     NgbDropdownModule,
     NgbPaginationModule,
     PersianDatePicker,

@@ -25,5 +25,4 @@ loadTranslations({
   'ngb.pagination.last': '»»',
   'ngb.pagination.previous': '«',
   'ngb.pagination.next': '»',
-  'ngb.progressbar.value': '{$INTERPOLATION}',
 });
