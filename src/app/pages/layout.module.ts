@@ -2,7 +2,7 @@ import './widget-texts';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { NgbDropdownModule, NgbModalModule, NgbPaginationModule, NgbTimepickerModule } from '@ng-bootstrap/ng-bootstrap';
+import { NgbDropdownModule, NgbModalModule, NgbTimepickerModule } from '@ng-bootstrap/ng-bootstrap';
 import { InlineSvgDirective } from '../layout/inline-svg.directive';
 import { ShellModule } from '../layout/shell.module';
 import { AnswersheetComponent } from './answersheet/answersheet.component';
@@ -19,6 +19,7 @@ import { GroupsComponent } from './groups/groups.component';
 import { HelpComponent } from './help/help.component';
 import { HomeComponent } from './home/home.component';
 import { LayoutRoutingModule } from './layout-routing.module';
+import { PaginationLinks } from './paginator/pagination-links.component';
 import { PaginatorComponent } from './paginator/paginator.component';
 import { PersianDatePicker } from './persian-date-picker/persian-date-picker.component';
 import { ProfileComponent } from './profile/profile.component';
@@ -53,7 +54,7 @@ import { UsersComponent } from './users/users.component';
     NgbModalModule,
     NgbTimepickerModule,
     NgbDropdownModule,
-    NgbPaginationModule,
+    PaginationLinks,
     PersianDatePicker,
   ],
 })

@@ -17,12 +17,4 @@ loadTranslations({
   'ngb.timepicker.decrement-hours': 'کاهش ساعت',
   'ngb.timepicker.increment-minutes': 'افزایش دقیقه',
   'ngb.timepicker.decrement-minutes': 'کاهش دقیقه',
-  'ngb.pagination.first-aria': 'صفحه اول',
-  'ngb.pagination.last-aria': 'صفحه آخر',
-  'ngb.pagination.previous-aria': 'صفحه قبل',
-  'ngb.pagination.next-aria': 'صفحه بعد',
-  'ngb.pagination.first': '««',
-  'ngb.pagination.last': '»»',
-  'ngb.pagination.previous': '«',
-  'ngb.pagination.next': '»',
 });
