@@ -1,8 +1,7 @@
-import './widget-texts';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { NgbDropdownModule, NgbModalModule, NgbTimepickerModule } from '@ng-bootstrap/ng-bootstrap';
+import { NgbDropdownModule, NgbModalModule } from '@ng-bootstrap/ng-bootstrap';
 import { InlineSvgDirective } from '../layout/inline-svg.directive';
 import { ShellModule } from '../layout/shell.module';
 import { AnswersheetComponent } from './answersheet/answersheet.component';
@@ -23,6 +22,7 @@ import { PaginationLinks } from './paginator/pagination-links.component';
 import { PaginatorComponent } from './paginator/paginator.component';
 import { PersianDatePicker } from './persian-date-picker/persian-date-picker.component';
 import { ProfileComponent } from './profile/profile.component';
+import { TimePicker } from './time-picker/time-picker.component';
 import { UsersComponent } from './users/users.component';
 
 /** Every signed-in screen: the shell and all pages, loaded as one unit on demand. */
@@ -52,7 +52,7 @@ import { UsersComponent } from './users/users.component';
     InlineSvgDirective,
     ShellModule,
     NgbModalModule,
-    NgbTimepickerModule,
+    TimePicker,
     NgbDropdownModule,
     PaginationLinks,
     PersianDatePicker,
