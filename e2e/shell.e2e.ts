@@ -422,6 +422,13 @@ test.describe('loading bar', () => {
     const values = await watchLoader(page);
     await aside(page).getByRole('button', { name: SIGN_OUT }).click();
     await expect(page.locator('.header-loader')).toHaveAttribute('aria-valuenow', '65');
+    // Drawn as far as it stands, across the top of the header.
+    const drawn = await page.locator('.header-loader').evaluate((bar) => {
+      const fill = bar.querySelector('.progress-bar')!.getBoundingClientRect();
+      const whole = bar.getBoundingClientRect();
+      return { share: Math.round((100 * fill.width) / whole.width), height: whole.height, top: whole.top };
+    });
+    expect(drawn).toEqual({ share: 65, height: 3, top: 0 });
     await expect(page).toHaveURL(/#\/auth\/login$/);
     // The shell goes away with that navigation, before its end.
     expect((await values()).map((v) => v.value)).toEqual([0, 65, 0]);

@@ -76,6 +76,17 @@ test('search with Enter, paging, page size and row numbers', async ({ page }) =>
   expect(posts.at(-1)!.body).toEqual({ username: '', page: 1, count: 10 });
   await expect(u.rowsText).toHaveText(/Showing rows 11 to\s+20 of/);
 
+  // By keyboard: Tab goes through the links in their left-to-right order, Enter picks one.
+  await u.link('صفحه اول').focus();
+  await page.keyboard.press('Tab');
+  await expect(u.link('1')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(u.link('3')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(u.rowsText).toHaveText(/Showing rows 21 to\s+30 of/);
+  expect(posts.at(-1)!.body).toEqual({ username: '', page: 2, count: 10 });
+
   await u.size.selectOption('20');
   await expect(u.rows).toHaveCount(20);
   expect(posts.at(-1)!.body).toEqual({ username: '', page: 0, count: 20 });

@@ -19,7 +19,9 @@ export type Account = { username: string; password: string };
 
 /**
  * Every test fails on an uncaught page error or a console error, so a crash
- * never passes unnoticed. Tests that expect a console error list it in `allowedConsole`.
+ * never passes unnoticed, and on a widget text left untranslated (a warning of
+ * the translation runtime: screen readers would read the English default).
+ * Tests that expect a console error list it in `allowedConsole`.
  */
 export const test = base.extend<{ allowedConsole: RegExp[] }>({
   allowedConsole: [[], { option: true }],
@@ -27,8 +29,12 @@ export const test = base.extend<{ allowedConsole: RegExp[] }>({
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push('page error: ' + error.message));
     page.on('console', (message) => {
-      if (message.type() !== 'error') return;
       const text = message.text();
+      if (message.type() === 'warning' && /No translation found/.test(text)) {
+        problems.push('untranslated widget text: ' + text);
+        return;
+      }
+      if (message.type() !== 'error') return;
       // A refused request is logged by the browser itself; the app reports it with a toast.
       if (/Failed to load resource|net::ERR_/.test(text)) return;
       if (allowedConsole.some((pattern) => pattern.test(text))) return;

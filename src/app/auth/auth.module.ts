@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { RouterModule, Routes } from '@angular/router';
+import { ROUTES, RouterLink, RouterOutlet, Routes } from '@angular/router';
 import { AuthComponent } from './auth.component';
 import { ForgotComponent } from './forgot/forgot.component';
 import { LoginComponent } from './login/login.component';
@@ -23,6 +23,8 @@ export const AUTH_ROUTES: Routes = [
 /** The screens of a visitor without a session. */
 @NgModule({
   declarations: [AuthComponent, LoginComponent, ForgotComponent],
-  imports: [CommonModule, FormsModule, RouterModule.forChild(AUTH_ROUTES)],
+  imports: [CommonModule, FormsModule, RouterLink, RouterOutlet],
+  // As RouterModule.forChild would, without keeping that module in the start-up code.
+  providers: [{ provide: ROUTES, multi: true, useValue: AUTH_ROUTES }],
 })
 export class AuthModule {}

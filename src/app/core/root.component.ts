@@ -17,6 +17,7 @@ import { SplashScreenService } from './splash-screen.service';
           <div class="spinner-border text-primary"><span class="visually-hidden">در حال بارگذاری</span></div>
         </div>
       }
+      <app-toasts />
     </div>
   `,
   styles: `

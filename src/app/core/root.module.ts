@@ -1,11 +1,11 @@
 import { CSP_NONCE, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouterModule } from '@angular/router';
-import { provideToastr } from 'ngx-toastr';
+import { RouterOutlet, provideRouter, withHashLocation } from '@angular/router';
 import { AuthService } from './auth.service';
 import { RootComponent } from './root.component';
 import { SplashScreenComponent } from './splash-screen.component';
 import { StartRetryComponent } from './start-retry.component';
+import { ToastsComponent } from './toasts.component';
 import { ROOT_ROUTES } from './root.routes';
 import { loadSettings } from './settings';
 
@@ -16,14 +16,14 @@ export function sessionInitializer(authService: AuthService): () => void {
 
 @NgModule({
   declarations: [RootComponent],
-  imports: [BrowserModule, RouterModule.forRoot(ROOT_ROUTES, { useHash: true }), SplashScreenComponent, StartRetryComponent],
+  imports: [BrowserModule, RouterOutlet, SplashScreenComponent, StartRetryComponent, ToastsComponent],
   providers: [
     provideZonelessChangeDetection(),
+    provideRouter(ROOT_ROUTES, withHashLocation()),
     // The server puts this response's style nonce on the body, which is our root element.
     { provide: CSP_NONCE, useFactory: () => document.body.getAttribute('ngCspNonce') },
     provideAppInitializer(loadSettings),
     provideAppInitializer(() => sessionInitializer(inject(AuthService))()),
-    provideToastr({ positionClass: 'toast-top-left', preventDuplicates: false }),
   ],
   bootstrap: [RootComponent],
 })

@@ -1,20 +1,87 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastrService } from 'ngx-toastr';
+import { Injectable, signal } from '@angular/core';
 
-/** Short error, success and info notices of one text. */
+export type ToastKind = 'error' | 'success' | 'info';
+
+export interface Toast {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly text: string;
+  /** Fading out; removed when the fade ends. */
+  readonly leaving: boolean;
+}
+
+/** How long a toast stays on its own. */
+export const TOAST_TIMEOUT_MS = 5000;
+/** How long it stays once the pointer has rested on it and left. */
+export const TOAST_LINGER_MS = 1000;
+/** The fade in and out (the stylesheet's animation takes as long). */
+export const TOAST_FADE_MS = 300;
+
+/**
+ * Short error, success and info notices of one text, newest on top. Each goes
+ * after a while, stays while the pointer rests on it, and closes on a tap.
+ * Equal texts are not merged: every call shows its own toast.
+ */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toastr = inject(ToastrService);
+  readonly #toasts = signal<readonly Toast[]>([]);
+  readonly toasts = this.#toasts.asReadonly();
+  readonly #timers = new Map<number, ReturnType<typeof setTimeout>>();
+  #lastId = 0;
 
   error(text: string): void {
-    this.toastr.error(text);
+    this.show('error', text);
   }
 
   success(text: string): void {
-    this.toastr.success(text);
+    this.show('success', text);
   }
 
   info(text: string): void {
-    this.toastr.info(text);
+    this.show('info', text);
+  }
+
+  /** The pointer rests on the toast: it stays. */
+  hold(id: number): void {
+    this.#stopTimer(id);
+  }
+
+  /** The pointer left the toast: it goes a little later. */
+  release(id: number): void {
+    const toast = this.#find(id);
+    if (toast && !toast.leaving) {
+      this.#startTimer(id, TOAST_LINGER_MS);
+    }
+  }
+
+  /** Fades the toast out and then removes it. */
+  close(id: number): void {
+    const toast = this.#find(id);
+    if (!toast || toast.leaving) {
+      return;
+    }
+    this.#stopTimer(id);
+    this.#toasts.update((list) => list.map((t) => (t.id === id ? { ...t, leaving: true } : t)));
+    setTimeout(() => this.#toasts.update((list) => list.filter((t) => t.id !== id)), TOAST_FADE_MS);
+  }
+
+  private show(kind: ToastKind, text: string): void {
+    const id = ++this.#lastId;
+    this.#toasts.update((list) => [{ id, kind, text: String(text ?? ''), leaving: false }, ...list]);
+    this.#startTimer(id, TOAST_TIMEOUT_MS);
+  }
+
+  #find(id: number): Toast | undefined {
+    return this.#toasts().find((t) => t.id === id);
+  }
+
+  #startTimer(id: number, ms: number): void {
+    this.#stopTimer(id);
+    this.#timers.set(id, setTimeout(() => this.close(id), ms));
+  }
+
+  #stopTimer(id: number): void {
+    clearTimeout(this.#timers.get(id));
+    this.#timers.delete(id);
   }
 }

@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
-import { NgbDropdownModule, NgbProgressbarModule } from '@ng-bootstrap/ng-bootstrap';
+import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { NgbDropdownModule } from '@ng-bootstrap/ng-bootstrap';
 import { AsideComponent } from './aside/aside.component';
 import { FirstLetterPipe } from './first-letter.pipe';
 import { HeaderMobileComponent } from './header-mobile/header-mobile.component';
@@ -31,9 +31,10 @@ import { UserOffcanvasComponent } from './user-offcanvas/user-offcanvas.componen
   ],
   imports: [
     CommonModule,
-    RouterModule,
+    RouterLink,
+    RouterLinkActive,
+    RouterOutlet,
     InlineSvgDirective,
-    NgbProgressbarModule,
     NgbDropdownModule,
   ],
   // Scroll areas scroll vertically only.

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { ROUTES, RouterLink, RouterLinkActive, RouterOutlet, Routes } from '@angular/router';
 import { LayoutComponent } from '../layout/layout.component';
 import { AnswersheetComponent } from './answersheet/answersheet.component';
 import { Changepass2Component } from './changepass2/changepass2.component';
@@ -44,8 +44,11 @@ export const PAGE_ROUTES: Routes = [
   },
 ];
 
+// The routes go in as RouterModule.forChild would put them; that module itself would keep
+// its forRoot's scroller and preloader in the start-up code.
 @NgModule({
-  imports: [RouterModule.forChild(PAGE_ROUTES)],
-  exports: [RouterModule],
+  imports: [RouterLink, RouterLinkActive, RouterOutlet],
+  exports: [RouterLink, RouterLinkActive, RouterOutlet],
+  providers: [{ provide: ROUTES, multi: true, useValue: PAGE_ROUTES }],
 })
 export class LayoutRoutingModule {}

@@ -1,8 +1,7 @@
-import './widget-texts';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { NgbDropdownModule, NgbModalModule, NgbPaginationModule, NgbProgressbarModule, NgbTimepickerModule } from '@ng-bootstrap/ng-bootstrap';
+import { NgbDropdownModule, NgbModalModule } from '@ng-bootstrap/ng-bootstrap';
 import { InlineSvgDirective } from '../layout/inline-svg.directive';
 import { ShellModule } from '../layout/shell.module';
 import { AnswersheetComponent } from './answersheet/answersheet.component';
@@ -19,9 +18,11 @@ import { GroupsComponent } from './groups/groups.component';
 import { HelpComponent } from './help/help.component';
 import { HomeComponent } from './home/home.component';
 import { LayoutRoutingModule } from './layout-routing.module';
+import { PaginationLinks } from './paginator/pagination-links.component';
 import { PaginatorComponent } from './paginator/paginator.component';
 import { PersianDatePicker } from './persian-date-picker/persian-date-picker.component';
 import { ProfileComponent } from './profile/profile.component';
+import { TimePicker } from './time-picker/time-picker.component';
 import { UsersComponent } from './users/users.component';
 
 /** Every signed-in screen: the shell and all pages, loaded as one unit on demand. */
@@ -51,10 +52,9 @@ import { UsersComponent } from './users/users.component';
     InlineSvgDirective,
     ShellModule,
     NgbModalModule,
-    NgbTimepickerModule,
-    NgbProgressbarModule,
+    TimePicker,
     NgbDropdownModule,
-    NgbPaginationModule,
+    PaginationLinks,
     PersianDatePicker,
   ],
 })

@@ -1,3 +1,4 @@
+import { formatNumber } from '@angular/common';
 import { describe, expect, it } from 'vitest';
 import { ABSENT, formatMark, markCell, PRESENT, scoreStatus, UNGRADED } from './score-format';
 
@@ -28,6 +29,22 @@ describe('formatMark', () => {
     [{}, ''],
   ])('%s shows as "%s"', (score, text) => {
     expect(formatMark(score)).toBe(text);
+  });
+});
+
+describe('formatMark against the framework formatting it stands in for', () => {
+  // Marks as servers send them (quarters, thirds, long float tails) and the awkward ends.
+  const values = [
+    ...Array.from({ length: 2001 }, (_, i) => i / 100),
+    ...Array.from({ length: 801 }, (_, i) => i / 40 + 0.005),
+    ...Array.from({ length: 300 }, (_, i) => (i * 20) / 3),
+    ...Array.from({ length: 200 }, (_, i) => 0.1 * i + 0.2 * i),
+    ...[9.995, 99.995, 999.995, 999999.995, 0.005, 0.0049999, 123456789.125, 1.5e-7, 5e-3, 1e21],
+  ].flatMap((v) => [v, -v]);
+
+  it('gives the same text for every value', () => {
+    const differ = values.filter((v) => formatMark(v) !== formatNumber(v, 'en-US', '2.2-2'));
+    expect(differ.map((v) => `${v}: ${formatMark(v)} / ${formatNumber(v, 'en-US', '2.2-2')}`)).toEqual([]);
   });
 });
 

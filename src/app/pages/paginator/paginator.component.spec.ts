@@ -1,8 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
-import { NgbPaginationModule } from '@ng-bootstrap/ng-bootstrap';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flush } from '../../core/testing';
+import { PaginationLinks } from './pagination-links.component';
 import { PaginatorComponent } from './paginator.component';
 import { PaginatorState, rowsText } from './paginator-state';
 
@@ -38,7 +38,7 @@ describe('PaginatorComponent', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       declarations: [PaginatorComponent],
-      imports: [FormsModule, NgbPaginationModule],
+      imports: [FormsModule, PaginationLinks],
     });
     fixture = TestBed.createComponent(PaginatorComponent);
     state = new PaginatorState().recalculatePaginator(0);
@@ -90,6 +90,34 @@ describe('PaginatorComponent', () => {
     { page: 2, size: 20, total: 57, text: ' \u00a0Showing rows 21 to\u00a0 40 of\u00a057 ' },
   ])('rows text on page $page of size $size, total $total', ({ text, ...s }) => {
     expect(rowsText({ page: s.page, pageSize: s.size, total: s.total })).toBe(text);
+  });
+
+  it('names its links for screen readers and keeps disabled ones and "..." out of the tab order', async () => {
+    await show(57, 10, 1);
+    const nav = el().querySelector('app-pagination-links')!;
+    expect([nav.getAttribute('role'), nav.getAttribute('aria-label'), nav.getAttribute('dir')]).toEqual([
+      'navigation',
+      'صفحه های جدول',
+      'ltr',
+    ]);
+    const link = (li: HTMLElement) => li.querySelector('a')!;
+    const attrs = (li: HTMLElement) => ({
+      label: link(li).getAttribute('aria-label'),
+      tabindex: link(li).getAttribute('tabindex'),
+      disabled: link(li).getAttribute('aria-disabled'),
+      current: link(li).getAttribute('aria-current'),
+    });
+    expect(attrs(firstLink())).toEqual({ label: 'صفحه اول', tabindex: '-1', disabled: 'true', current: null });
+    expect(attrs(lastLink())).toEqual({ label: 'صفحه آخر', tabindex: null, disabled: null, current: null });
+    const [one, two, , ellipsis] = items().slice(1, -1);
+    expect(attrs(one)).toMatchObject({ current: 'page', tabindex: null });
+    expect(attrs(two)).toMatchObject({ current: null, tabindex: null });
+    expect(link(two).hasAttribute('href')).toBe(true);
+    expect(attrs(ellipsis)).toMatchObject({ tabindex: '-1', disabled: 'true' });
+    expect(link(ellipsis).hasAttribute('href')).toBe(false);
+    await show(57, 10, 6);
+    expect(attrs(firstLink())).toMatchObject({ tabindex: null, disabled: null });
+    expect(attrs(lastLink())).toMatchObject({ tabindex: '-1', disabled: 'true' });
   });
 
   it('a picked page goes into the state and raises paginate once', async () => {

@@ -1,9 +1,6 @@
 import { Component, input, output } from '@angular/core';
 import { PAGE_SIZES, PaginatorState, rowsText } from './paginator-state';
 
-/** The page-number links: ng-bootstrap's pagination does all that the bar needs of them. */
-export { NgbPagination as PaginationLinks } from '@ng-bootstrap/ng-bootstrap';
-
 /** The bar under a paged table: page links, page-size choice and the rows text. It keeps no state of its own. */
 @Component({
   selector: 'app-paginator',
