@@ -39,9 +39,11 @@ export class ExamComponent implements OnInit {
   /** True for a moment after each question shows: its button ignores presses meanwhile. */
   readonly settling = signal(false);
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The title shown until the paper arrives; a paper that arrives first keeps its own title. */
+  private firstTitle: ReturnType<typeof setTimeout> | undefined;
 
   ngOnInit(): void {
-    setTimeout(() => this.apiService.setTitle('آزمون', '/home'), 0);
+    this.firstTitle = setTimeout(() => this.apiService.setTitle('آزمون', '/home'), 0);
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
     this.load(true);
   }
@@ -57,6 +59,7 @@ export class ExamComponent implements OnInit {
         this.malformed.set(ordered.malformed);
         this.takeNext();
         const title = ordered.exam.title;
+        clearTimeout(this.firstTitle);
         this.apiService.setTitle(
           'آزمون: ' + (title === null || title === undefined ? '' : String(title)),
           '/home',

@@ -49,6 +49,8 @@ export class ExamscoreComponent implements OnInit {
   examId = '';
   username = '';
   readonly paginator = new PaginatorState().recalculatePaginator(0);
+  /** The title shown until the list arrives; a list that arrives first keeps its own title. */
+  private firstTitle: ReturnType<typeof setTimeout> | undefined;
   readonly scores = signal<ScoreLine[] | null>(null);
   readonly examData = signal<Record<string, unknown> | null>(null);
 
@@ -60,7 +62,7 @@ export class ExamscoreComponent implements OnInit {
     const params = this.route.snapshot.paramMap;
     this.courseId = params.get('courseId') ?? '';
     this.examId = params.get('examId') ?? '';
-    setTimeout(() => this.apiService.setTitle(TITLE, this.backUrl()), 0);
+    this.firstTitle = setTimeout(() => this.apiService.setTitle(TITLE, this.backUrl()), 0);
     this.load(true);
   }
 
@@ -89,6 +91,7 @@ export class ExamscoreComponent implements OnInit {
         // Without a usable total the bar keeps paging by the rows it has.
         this.paginator.total = total ?? (page - 1) * pageSize + records.length;
         const title = textOf(exam?.['title']);
+        clearTimeout(this.firstTitle);
         this.apiService.setTitle(title ? TITLE + ' - ' + title : TITLE, this.backUrl());
       },
       () => undefined,

@@ -20,9 +20,11 @@ export class GroupexamComponent implements OnInit {
   readonly copiedExam = signal<number | string | null>(null);
   readonly items = signal<ExamLine[]>([]);
   readonly group = signal<{ title: string } | null>(null);
+  /** The title shown until the list arrives; a list that arrives first keeps its own title. */
+  private firstTitle: ReturnType<typeof setTimeout> | undefined;
 
   ngOnInit(): void {
-    setTimeout(() => this.apiService.setTitle('مدیریت آزمون', '/groups'), 0);
+    this.firstTitle = setTimeout(() => this.apiService.setTitle('مدیریت آزمون', '/groups'), 0);
     this.id = this.route.snapshot.paramMap.get('id') ?? '';
     this.copiedExam.set(this.apiService.copiedExam);
     this.load(true);
@@ -47,6 +49,7 @@ export class GroupexamComponent implements OnInit {
           ? { title: textOf(reply['group']['title']) }
           : null;
       this.group.set(group);
+      clearTimeout(this.firstTitle);
       this.apiService.setTitle('مدیریت آزمون - ' + (group?.title ?? ''), '/groups');
     }, reported);
   }
