@@ -8,9 +8,13 @@ export const root = resolve(import.meta.dirname, '..');
 export const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
 const ng = join(root, 'node_modules', '.bin', 'ng');
 
-/** A production build with its bundler statistics; gives the folder served and the statistics. */
+/**
+ * A production build with its bundler statistics; gives the folder served and the statistics.
+ * Our own build also gets its start page's hints, as `npm run build` gives them.
+ */
 export function build(cwd, outputPath) {
   execFileSync(ng, ['build', '--configuration', 'production', '--output-path', outputPath, '--stats-json'], { cwd, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (cwd === root) execFileSync(process.execPath, [join(root, 'scripts', 'start-hints.mjs'), outputPath], { stdio: ['ignore', 'ignore', 'inherit'] });
   return { dir: join(outputPath, 'browser'), stats: JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')) };
 }
 

@@ -46,7 +46,7 @@ for (const file of ['reports/unit.json', 'reports/server.json', 'reports/e2e.jso
 // The committed Bootstrap stylesheet must be what its sources give (it keeps only the classes used).
 if (!run('Bootstrap stylesheet up to date', 'node', ['scripts/build-bootstrap.mjs', '--check'])) failed += 1;
 
-const built = run('build client', 'npx', ['ng', 'build']) && run('build server', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
+const built = run('build client', 'npm', ['run', 'build']) && run('build server', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 if (!built) failed += 1;
 
 const unitOk = run('unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=reports/unit.json']);

@@ -1,6 +1,9 @@
 import { Directive, ElementRef, Input, OnChanges, inject } from '@angular/core';
+import { ICONS } from './icons';
 
 const cache = new Map<string, Promise<string>>();
+/** Each icon's markup is parsed once; every use gets a copy. */
+const parsed = new Map<string, Element | null>();
 
 interface TrustedTypesLike {
   createPolicy(
@@ -28,7 +31,8 @@ function fetchSvg(path: string): Promise<string> {
 
 /**
  * Puts one of our own SVG icon files into the page as markup, so it takes the
- * theme's icon colours. Only files under assets/ are read.
+ * theme's icon colours. The compiled-in icons are drawn at once; any other file
+ * under assets/ is read.
  */
 @Directive({ selector: '[inlineSVG]' })
 export class InlineSvgDirective implements OnChanges {
@@ -40,22 +44,36 @@ export class InlineSvgDirective implements OnChanges {
     if (!/^(\.\/)?assets\/[\w\-./]+\.svg$/.test(path) || path.includes('..')) {
       return;
     }
+    const compiled = ICONS[path.replace(/^\.\//, '')];
+    if (compiled !== undefined) {
+      this.show(path, compiled);
+      return;
+    }
     fetchSvg(path).then(
       (text) => {
-        if (path !== this.inlineSVG) {
-          return;
+        if (path === this.inlineSVG) {
+          this.show(path, text);
         }
-        const markup = (policy ? policy.createHTML(text) : text) as string;
-        const svg = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
-        if (svg.nodeName.toLowerCase() !== 'svg') {
-          return;
-        }
-        svg.querySelectorAll('script, foreignObject').forEach((node) => node.remove());
-        svg.setAttribute('aria-hidden', 'true');
-        svg.setAttribute('focusable', 'false');
-        this.host.replaceChildren(document.importNode(svg, true));
       },
       () => undefined,
     );
+  }
+
+  private show(path: string, text: string): void {
+    let svg = parsed.get(path);
+    if (svg === undefined) {
+      const markup = (policy ? policy.createHTML(text) : text) as string;
+      const root = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
+      svg = root.nodeName.toLowerCase() === 'svg' ? root : null;
+      if (svg) {
+        svg.querySelectorAll('script, foreignObject').forEach((node) => node.remove());
+        svg.setAttribute('aria-hidden', 'true');
+        svg.setAttribute('focusable', 'false');
+      }
+      parsed.set(path, svg);
+    }
+    if (svg) {
+      this.host.replaceChildren(document.importNode(svg, true));
+    }
   }
 }

@@ -178,12 +178,16 @@ describe('layout kit behaviours', () => {
       expect(hovered()).toBe(false);
     });
 
-    it('reads its attributes, sizes its scroll area and keeps the scroll position in a cookie', () => {
+    it('reads its attributes, sizes its scroll area once the page is built and keeps the scroll position in a cookie', () => {
+      vi.useFakeTimers();
       vi.stubGlobal('innerHeight', 800);
       const element = document.getElementById('menu')!;
       const m = menu();
       expect(m.scroll).toBe(true);
       expect(m.dropdown).toBe(false);
+      // No measuring (a forced layout) while the shell is still being built.
+      expect(element.style.height).toBe('');
+      vi.runOnlyPendingTimers();
       expect(element.style.height).toBe('735px');
       expect(element.style.overflowX).toBe('hidden');
       element.scrollTop = 40;

@@ -20,6 +20,7 @@ export class Menu {
   readonly scroll: boolean;
   private readonly listeners = new Listeners();
   private hoverTimer: ReturnType<typeof setTimeout> | undefined;
+  private startTimer: ReturnType<typeof setTimeout> | undefined;
   private dropdownHoverResumesAt = 0;
 
   constructor(
@@ -67,6 +68,7 @@ export class Menu {
 
   destroy(): void {
     clearTimeout(this.hoverTimer);
+    clearTimeout(this.startTimer);
     this.listeners.removeAll();
   }
 
@@ -76,12 +78,15 @@ export class Menu {
     if (this.options.suppressScrollX) {
       style.overflowX = 'hidden';
     }
-    this.refreshScroll();
     const cookie = this.scrollCookieName();
-    const saved = Number(getCookie(cookie));
-    if (saved > 0) {
-      this.element.scrollTop = saved;
-    }
+    // Measuring forces a layout: the first measure waits until the page is built.
+    this.startTimer = setTimeout(() => {
+      this.refreshScroll();
+      const saved = Number(getCookie(cookie));
+      if (saved > 0) {
+        this.element.scrollTop = saved;
+      }
+    }, 0);
     this.listeners.on(
       this.element,
       'scroll',

@@ -21,7 +21,12 @@ export class ScrollTop {
     element: HTMLElement,
     private readonly options: ScrollTopOptions,
   ) {
-    this.check();
+    // Reading the scroll position forces a layout: the first look waits until the page is built.
+    this.checkTimer = setTimeout(() => {
+      this.checkTimer = undefined;
+      this.scrolledSinceCheck = false;
+      this.check();
+    }, 0);
     this.listeners.on(window, 'scroll', () => this.onScroll(), { passive: true });
     this.listeners.on(element, 'click', (event) => {
       event.preventDefault();

@@ -24,11 +24,19 @@ export class HomeComponent implements OnInit {
 
   user: SessionUser | undefined;
   readonly items = signal<TodayExamRow[] | undefined>(undefined);
+  /**
+   * The cards appear with the title change: drawn under the previous page's subheader
+   * (the layout's first "...."), they would jump up when it goes.
+   */
+  readonly shown = signal(false);
   readonly apkUrl = serverBase() + 'static/dornavesh-v1.apk';
   readonly cut = cut;
 
   ngOnInit(): void {
-    setTimeout(() => this.apiService.setTitle(null, null), 0);
+    setTimeout(() => {
+      this.apiService.setTitle(null, null);
+      this.shown.set(true);
+    }, 0);
     this.user = this.authService.currentUserValue;
     this.load(true);
   }
