@@ -19,12 +19,15 @@ function closure(start, found = new Set()) {
 }
 
 const outputs = Object.keys(stats.outputs);
+const find = (pattern) => outputs.find((f) => f.endsWith('.js') && pattern.test(stats.outputs[f].entryPoint ?? ''));
 const entry = (pattern) => {
-  const file = outputs.find((f) => f.endsWith('.js') && pattern.test(stats.outputs[f].entryPoint ?? ''));
+  const file = find(pattern);
   if (!file) throw new Error(`no output for ${pattern}`);
   return file;
 };
-const initial = new Set([...closure(entry(/src\/main\.ts$/)), ...closure(entry(/polyfills/))]);
+// A build without polyfills has no polyfills output.
+const polyfills = find(/polyfills/);
+const initial = new Set([...closure(entry(/src\/main\.ts$/)), ...(polyfills ? closure(polyfills) : [])]);
 const unit = (pattern) => [...closure(entry(pattern))].filter((f) => !initial.has(f)).map(name).join(' ');
 
 const index = join(out, 'browser', 'index.html');
