@@ -37,6 +37,16 @@ const examRow = (page: Page, title: string) => page.getByRole('row').filter({ ha
 const expectPageAccessible = (page: Page) => expectAccessible(page);
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** The teacher's classes page, with the two classes an exam is copied between and the quiz that is copied. */
+async function openForCopy(page: Page, url: string) {
+  const session = await openAsTeacher(page, url, '/groups');
+  const token = session.accessToken as string;
+  const programming = await groupId(url, token, PROGRAMMING);
+  const database = await groupId(url, token, DATABASE);
+  const source = (await classExams(url, token, programming)).find((e) => e.title === 'کوییز شماره ۱')!;
+  return { token, programming, database, source };
+}
+
 async function setTime(page: Page, group: string, hour: number, minute: number) {
   const box = page.getByRole('group', { name: group, exact: true });
   await box.getByLabel('ساعت', { exact: true }).fill(pad(hour));
@@ -422,13 +432,7 @@ test.describe('copy and paste of an exam between classes', () => {
   test('an exam copied in one class is pasted into another as a new exam with its questions', async ({
     page,
   }) => {
-    const session = await openAsTeacher(page, env.url, '/groups');
-    const token = session.accessToken as string;
-    const programming = await groupId(env.url, token, PROGRAMMING);
-    const database = await groupId(env.url, token, DATABASE);
-    const source = (await classExams(env.url, token, programming)).find(
-      (e) => e.title === 'کوییز شماره ۱',
-    )!;
+    const { token, programming, database, source } = await openForCopy(page, env.url);
     const other = (await classExams(env.url, token, programming)).find(
       (e) => e.title === 'آزمون میان ترم',
     )!;
@@ -706,13 +710,7 @@ test.describe('the exam editor and the exams it must not touch', () => {
   test('a pasted exam shows its source questions read-only, then edits only its own copies', async ({
     page,
   }) => {
-    const session = await openAsTeacher(page, env.url, '/groups');
-    const token = session.accessToken as string;
-    const programming = await groupId(env.url, token, PROGRAMMING);
-    const database = await groupId(env.url, token, DATABASE);
-    const source = (await classExams(env.url, token, programming)).find(
-      (e) => e.title === 'کوییز شماره ۱',
-    )!;
+    const { token, programming, database, source } = await openForCopy(page, env.url);
     const questionsOf = async (examId: number) =>
       (await api(env.url, 'Question/load', { examId: String(examId) }, token)).Response
         .questions as { id: number; title: string }[];

@@ -324,7 +324,7 @@ test.describe('wide screen', () => {
     // The window's position at every frame from the press on, until it is at the top.
     await page.evaluate(() => {
       const w = window as unknown as { __glide: { pressed: number; at: number[]; y: number[] } };
-      const glide = (w.__glide = { pressed: 0, at: [], y: [] });
+      const glide = (w.__glide = { pressed: 0, at: [] as number[], y: [] as number[] });
       document.querySelector('#shell_scrolltop')!.addEventListener('pointerdown', () => {
         glide.pressed = performance.now();
         const frame = () => {
