@@ -51,7 +51,7 @@ function preloadWarnings(page: Page): string[] {
 test.describe('first load of the sign-in page', () => {
   test('asks at once for its unit and its picture, loads only the preloaded fonts, and still applies settings.json', async ({ page }) => {
     const start = await startPage(exam.url);
-    expect(start.fonts).toEqual(['assets/fonts/Vazirmatn-NL-Bold.woff2', 'assets/fonts/Vazirmatn-NL-Regular.woff2']);
+    expect(start.fonts).toEqual(['assets/fonts/Vazirmatn-FA-Bold.woff2', 'assets/fonts/Vazirmatn-FA-Regular.woff2']);
     expect(start.auth.length).toBeGreaterThan(1);
     const settingsReads: string[] = [];
     await page.route('**/settings.json', (route) => {

@@ -45,6 +45,8 @@ for (const file of ['reports/unit.json', 'reports/server.json', 'reports/e2e.jso
 
 // The committed Bootstrap stylesheet must be what its sources give (it keeps only the classes used).
 if (!run('Bootstrap stylesheet up to date', 'node', ['scripts/build-bootstrap.mjs', '--check'])) failed += 1;
+// Likewise the font files cut from the font package, and their rules in the start page.
+if (!run('font files up to date', 'node', ['scripts/build-fonts.mjs', '--check'])) failed += 1;
 
 const built = run('build client', 'npm', ['run', 'build']) && run('build server', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 if (!built) failed += 1;
