@@ -1,6 +1,7 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { ApiService } from '../../core/api.service';
 import { AuthService } from '../../core/auth.service';
+import { isWideScreen } from '../kit/screen';
 import { LayoutService } from '../layout.service';
 
 /** The side menu: brand block with the minimise button, and the one fixed menu of the system. */
@@ -23,6 +24,17 @@ export class AsideComponent implements OnInit {
   asideMenuScroll = 1;
   asideMenuDropdown = '0';
   asideMenuCSSClasses = '';
+  /**
+   * On a narrow screen the side menu is off screen until it is opened: its items are drawn after
+   * the first frame, in a task of their own, so that a slow phone shows the first page sooner.
+   */
+  readonly itemsDrawn = signal(isWideScreen());
+
+  constructor() {
+    if (!this.itemsDrawn()) {
+      requestAnimationFrame(() => setTimeout(() => this.itemsDrawn.set(true)));
+    }
+  }
 
   ngOnInit(): void {
     this.brandSkin = String(this.layout.getProp('brand.self.theme') ?? '');
