@@ -15,10 +15,14 @@ export class SplashScreenService {
     if (this.stopped || !el) {
       return;
     }
-    const fade = el.animate([{ opacity: '1' }, { opacity: '0' }], { duration: 800, delay: 100, fill: 'forwards' });
-    fade.onfinish = () => {
-      el.remove();
-      this.stopped = true;
-    };
+    // Started with the next frame: starting it here would work out every style of the page
+    // before the page itself is drawn, and then again for the drawing.
+    requestAnimationFrame(() => {
+      const fade = el.animate([{ opacity: '1' }, { opacity: '0' }], { duration: 800, delay: 100, fill: 'forwards' });
+      fade.onfinish = () => {
+        el.remove();
+        this.stopped = true;
+      };
+    });
   }
 }
