@@ -94,7 +94,7 @@ if (process.argv.includes('--check')) {
   });
   if (newHtml !== html) stale.push(['src/index.html']);
   if (stale.length) {
-    console.error(`not what the fonts give: ${stale.map(([name]) => name).join(', ')}; run node scripts/build-fonts.mjs`);
+    console.error(`not what the fonts give: ${stale.map(([name]) => name).join(', ')}; run npm run build:fonts`);
     process.exit(1);
   }
   console.log('fonts up to date');
