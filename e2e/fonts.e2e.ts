@@ -23,7 +23,8 @@ async function fontsDrawing(page: Page, text: string, weight: number) {
       probe.style.fontWeight = String(weight);
       probe.textContent = text;
       document.body.appendChild(probe);
-      return document.fonts.ready;
+      // Every face the text needs, loaded before the browser is asked what drew it.
+      return document.fonts.load(`${weight} ${getComputedStyle(probe).fontSize} Vazirmatn`, text).then(() => probe.offsetWidth);
     },
     [text, weight] as const,
   );
