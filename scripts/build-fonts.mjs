@@ -47,8 +47,8 @@ function unicodeRange(points) {
     if (last && last[1] === p - 1) last[1] = p;
     else spans.push([p, p]);
   }
-  const hex = (p) => 'U+' + p.toString(16).toUpperCase().padStart(4, '0');
-  return spans.map(([a, b]) => (a === b ? hex(a) : `${hex(a)}-${b.toString(16).toUpperCase().padStart(4, '0')}`)).join(', ');
+  const hex = (p) => p.toString(16).toUpperCase().padStart(4, '0');
+  return spans.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
 }
 
 const subset = (font, points) => subsetFont(font, String.fromCodePoint(...points), { targetFormat: 'woff2' });

@@ -5,10 +5,10 @@ import { SessionGuard } from './session.guard';
 // Each unit reaches the router a task after it was evaluated: evaluating it and drawing its first
 // page are two tasks, not one long one.
 export const ROOT_ROUTES: Routes = [
-  { path: 'auth', loadChildren: () => import('../auth/auth.module').then(async (m) => (await nextTask(), m.AuthModule)) },
+  { path: 'auth', loadChildren: () => import('../auth/auth.module').then((m) => nextTask().then(() => m.AuthModule)) },
   {
     path: '',
     canActivate: [SessionGuard],
-    loadChildren: () => import('../pages/layout.module').then(async (m) => (await nextTask(), m.LayoutModule)),
+    loadChildren: () => import('../pages/layout.module').then((m) => nextTask().then(() => m.LayoutModule)),
   },
 ];
