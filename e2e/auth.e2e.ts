@@ -249,8 +249,10 @@ test.describe('sign-in page', () => {
     } finally {
       await exam.server.restart();
     }
+    // The picture from before the stop is still shown: wait for the new one's id.
+    const stale = await shownCaptchaId(page);
     await login.captchaButton.click();
-    await expect(login.captchaImage).toHaveAttribute('src', /id=.+/);
+    await expect.poll(() => shownCaptchaId(page)).not.toBe(stale);
     const id = await shownCaptchaId(page);
     await expect
       .poll(() =>
