@@ -149,7 +149,7 @@ test.describe('rapid presses', () => {
     await doubleTap(3);
     await expect(number).toHaveText('سوال 3 از 3 سوال');
     expect(posts.map((p) => p.body.questionId)).toEqual([3, 2]);
-    await expect(page.locator('#toast-container .toast')).toHaveCount(0);
+    await expect(page.locator('#toast-container .toast-box')).toHaveCount(0);
 
     // Once the question has been on screen a moment, a tap answers it as always.
     await page.getByRole('radio').first().check();

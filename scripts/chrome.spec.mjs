@@ -1,12 +1,18 @@
-import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { ensureChrome, INSTALL_HINT } from './chrome.mjs';
+
+const made = [];
+afterAll(() => {
+  for (const dir of made.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
 
 /** A folder holding fake executables (and plain files) by name. */
 function folder(executables = [], plain = []) {
   const dir = mkdtempSync(join(tmpdir(), 'chrome-spec-'));
+  made.push(dir);
   for (const name of executables) {
     writeFileSync(join(dir, name), '#!/bin/sh\n');
     chmodSync(join(dir, name), 0o755);

@@ -2,9 +2,14 @@
 // Each phase runs even when an earlier one fails, so the total is always complete.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { ensureChrome } from './chrome.mjs';
 
-const env = { ...process.env, NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' };
+// NO_COLOR, not FORCE_COLOR=0: the Angular CLI reads any FORCE_COLOR as "force colour".
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' };
+delete env.FORCE_COLOR;
+// Playwright keeps its compiled tests in the temporary folder unless told otherwise.
+env.PLAYWRIGHT_TRANSFORM_CACHE_DIR ??= resolve('node_modules', '.cache', 'playwright-transform');
 mkdirSync('reports', { recursive: true });
 
 function run(title, command, args) {

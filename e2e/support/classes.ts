@@ -1,6 +1,6 @@
-import { Page, Route } from '@playwright/test';
+import { expect, Locator, Page, Route } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
-import { api, encodePayload, TEST_NOW } from './fixtures';
+import { ACCOUNTS, api, encodePayload, openSignedIn, TEST_NOW } from './fixtures';
 
 function chunk(type: string, data: Buffer): Buffer {
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -82,4 +82,64 @@ export function serverMinuteAfter(
   const at = Math.ceil((now + leadMs) / MINUTE) * MINUTE;
   const wall = new Date(at + TEHRAN);
   return { hour: wall.getUTCHours(), minute: wall.getUTCMinutes(), at };
+}
+
+// Pages and controls of the class manager, shared by the class tests.
+
+export const PROGRAMMING = 'برنامه سازی پیشرفته';
+export const DATABASE = 'پایگاه داده ها';
+export const DISCRETE = 'ریاضیات گسسته';
+export const SAVED = 'اطلاعات با موفقیت ثبت شد';
+export const BAD_REPLY = 'اطلاعات دریافتی از سرور ناقص است';
+
+/** The manager's pages, with the browser's calendar on the server's day so the date picker opens on it. */
+export async function openAsTeacher(page: Page, url: string, path: string) {
+  await page.clock.setFixedTime(new Date(TEST_NOW));
+  return openSignedIn(page, url, ACCOUNTS.teacher, path);
+}
+
+export const toast = (page: Page, text: string) =>
+  page.locator('#toast-container').getByText(text).first();
+export const classCard = (page: Page, title: string) =>
+  page.locator('.card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+export const questionCards = (page: Page) => page.getByRole('region', { name: /شناسه سوال/ });
+export const examRow = (page: Page, title: string) =>
+  page.getByRole('row').filter({ hasText: title });
+export const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The teacher's classes page, with the two classes an exam is copied between and the quiz that is copied. */
+export async function openForCopy(page: Page, url: string) {
+  const session = await openAsTeacher(page, url, '/groups');
+  const token = session.accessToken as string;
+  const programming = await groupId(url, token, PROGRAMMING);
+  const database = await groupId(url, token, DATABASE);
+  const source = (await classExams(url, token, programming)).find(
+    (e) => e.title === 'کوییز شماره ۱',
+  )!;
+  return { token, programming, database, source };
+}
+
+export async function setTime(page: Page, group: string, hour: number, minute: number) {
+  const box = page.getByRole('group', { name: group, exact: true });
+  await box.getByLabel('ساعت', { exact: true }).fill(pad(hour));
+  await box.getByLabel('دقیقه', { exact: true }).fill(pad(minute));
+  await box.getByLabel('دقیقه', { exact: true }).press('Tab');
+}
+
+export async function openClassExams(page: Page, title: string) {
+  await classCard(page, title).getByRole('link', { name: 'مدیریت آزمون ها' }).click();
+  await expect(page.getByRole('heading', { name: 'مدیریت آزمون - ' + title })).toBeVisible();
+}
+
+export async function fillQuestion(
+  card: Locator,
+  text: string,
+  score: string,
+  choices: string[] = [],
+) {
+  await card.getByLabel('متن سوال').fill(text);
+  await card.getByLabel('بارم').fill(score);
+  for (const [i, choice] of choices.entries()) {
+    await card.getByLabel(`گزینه: ${i + 1}`).fill(choice);
+  }
 }

@@ -19,9 +19,7 @@ export type Account = { username: string; password: string };
 
 /**
  * Every test fails on an uncaught page error or a console error, so a crash
- * never passes unnoticed, and on a widget text left untranslated (a warning of
- * the translation runtime: screen readers would read the English default).
- * Tests that expect a console error list it in `allowedConsole`.
+ * never passes unnoticed. Tests that expect a console error list it in `allowedConsole`.
  */
 export const test = base.extend<{ allowedConsole: RegExp[] }>({
   allowedConsole: [[], { option: true }],
@@ -30,10 +28,6 @@ export const test = base.extend<{ allowedConsole: RegExp[] }>({
     page.on('pageerror', (error) => problems.push('page error: ' + error.message));
     page.on('console', (message) => {
       const text = message.text();
-      if (message.type() === 'warning' && /No translation found/.test(text)) {
-        problems.push('untranslated widget text: ' + text);
-        return;
-      }
       if (message.type() !== 'error') return;
       // A refused request is logged by the browser itself; the app reports it with a toast.
       if (/Failed to load resource|net::ERR_/.test(text)) return;

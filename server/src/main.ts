@@ -1,5 +1,6 @@
+import { createInterface } from 'node:readline';
 import { DEMO_ACCOUNTS } from './seed';
-import { startServer } from './server';
+import { RunningServer, startServer } from './server';
 
 /** Settings come from the environment; see server/README.md. */
 function settingsFromEnv(env: NodeJS.ProcessEnv) {
@@ -23,8 +24,26 @@ function settingsFromEnv(env: NodeJS.ProcessEnv) {
   };
 }
 
+/**
+ * With a test clock, a line "advance MS" on standard input moves it on, so a browser
+ * test can let an exam end without waiting for it in real time.
+ */
+function acceptClockCommands(server: RunningServer): void {
+  const lines = createInterface({ input: process.stdin, terminal: false });
+  lines.on('line', (line) => {
+    const match = /^advance (\d{1,10})$/.exec(line.trim());
+    if (!match) return;
+    server.services.clock.advance(Number(match[1]));
+    console.log(`EXAM_CLOCK_ADVANCED ${match[1]}`);
+  });
+  // Standard input closing is no reason to stop serving.
+  lines.on('close', () => undefined);
+}
+
 async function main(): Promise<void> {
-  const server = await startServer(settingsFromEnv(process.env));
+  const settings = settingsFromEnv(process.env);
+  const server = await startServer(settings);
+  if (settings.now) acceptClockCommands(server);
   console.log(`EXAM_SERVER_READY ${server.url}`);
   console.log(`Exam server listening on ${server.url} (state in memory, reset on restart)`);
   console.log('Demo accounts (user name / password):');

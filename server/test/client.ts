@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -101,6 +101,10 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   const server = await startServer({ port: 0, dataDir: join(dir, 'data'), staticDir, now: TEST_NOW, captchaAnswer: TEST_CAPTCHA, log: (line) => logged.push(line), ...options });
   return {
     ...server,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
     logged,
     staticDir,
     client: (from?: string) => new TestClient(server.url, from),

@@ -1,14 +1,16 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { DAY_MS, parseStartTime, tehranDayStart } from '../src/clock';
 import { SEED } from '../src/seed';
 import { seedStore } from '../src/seed';
 import { examState, MANAGER, MEMBER, Store } from '../src/store';
 import { Uploads } from '../src/upload';
 
-const uploads = new Uploads(join(mkdtempSync(join(tmpdir(), 'exam-seed-')), 'uploads'));
+const dataDir = mkdtempSync(join(tmpdir(), 'exam-seed-'));
+const uploads = new Uploads(join(dataDir, 'uploads'));
+afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 describe('demonstration data', () => {
   it.each(['2026-01-10T10:00:00+03:30', '2026-01-10T00:00:30+03:30', '2026-01-10T23:59:30+03:30', '2026-03-20T20:31:00Z'])('keeps today\'s exams on the Tehran day of %s', async (start) => {
