@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { ACCOUNTS, expect, openSignedIn, test, useServer } from './support/fixtures';
 import { PAGES } from './support/pages';
 
+// Read-only pages: spread over the workers (each starts its own server).
+test.describe.configure({ mode: 'parallel' });
 const exam = useServer();
 
 // Every page, at a phone's and a desktop's width, with no accessibility violation of any impact.
