@@ -43,9 +43,10 @@ export function buildServer() {
 
 /** Starts the reference server on a free port; resolves with its address and a stop function. */
 export function startServer(extraEnv) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-data-'));
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [join(serverOut, 'main.js')], {
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', EXAM_DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-data-')), ...extraEnv },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', EXAM_DATA_DIR: dataDir, ...extraEnv },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -54,7 +55,10 @@ export function startServer(extraEnv) {
       const match = /EXAM_SERVER_READY (\S+)/.exec(out);
       if (match) done({ url: match[1], stop: () => child.kill() });
     });
-    child.on('exit', (code) => fail(new Error(`server exited with ${code}`)));
+    child.on('exit', (code) => {
+      rmSync(dataDir, { recursive: true, force: true });
+      fail(new Error(`server exited with ${code}`));
+    });
   });
 }
 
