@@ -53,7 +53,7 @@ describe('failures for one account from one address', () => {
     let simulated = 0;
     let wrong = 0;
     // A failure each time the wait ends, for two hours; the owner signs in during each wait.
-    while (simulated < 2 * 60 * MINUTE) {
+    for (let tries = 0; tries < 200 && simulated < 2 * 60 * MINUTE; tries++) {
       const reply = await attempt(attacker, name, 'not-the-password');
       const ms = toldWait(reply);
       if (ms === null) {
@@ -65,6 +65,7 @@ describe('failures for one account from one address', () => {
         simulated += ms;
       }
     }
+    expect(simulated).toBeGreaterThanOrEqual(2 * 60 * MINUTE);
     expect(wrong).toBeGreaterThan(10);
     // The guesser is still slowed: after one more wrong password, the right one waits.
     expect(await attempt(attacker, name, 'not-the-password')).toBe(WRONG);
