@@ -1,12 +1,18 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { asciiDigits } from './fields';
 import { Store, User } from './store';
 
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1 };
 
+/** A password as it is hashed and checked: Persian and Arabic-Indic digits as ASCII ones, as phone keyboards type them. */
+function passwordText(password: string): string {
+  return asciiDigits(password).normalize('NFC');
+}
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, COST, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(passwordText(password), salt, KEY_LENGTH, COST, (error, key) => (error ? reject(error) : resolve(key)));
   });
 }
 
@@ -51,10 +57,10 @@ export class Sessions {
     this.tokens.delete(token);
   }
 
-  /** Ends every session of a user (a disabled account is signed out at once). */
-  closeAll(userId: number): void {
+  /** Ends every session of a user but the one of `keep`, if given (a disabled account is signed out at once). */
+  closeAll(userId: number, keep?: string): void {
     for (const [token, id] of this.tokens) {
-      if (id === userId) {
+      if (id === userId && token !== keep) {
         this.tokens.delete(token);
       }
     }

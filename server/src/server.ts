@@ -121,7 +121,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     uploads,
     limits,
     quota: new Quota(now),
-    signIns: new SignInGuard(now, rule(limits.signInFailuresPerAccount), rule(limits.signInFailuresPerClient)),
+    signIns: new SignInGuard(now, rule(limits.signInFailuresPerAccount), limits.signInFailuresPerClient),
   };
   // Pictures of captchas cost some drawing: each client address gets only so many a minute.
   const captchaDraws = new Quota(now);

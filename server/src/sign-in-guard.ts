@@ -1,7 +1,9 @@
-/** A quiet hour forgets an account's or an address's failures. */
+/** A quiet hour forgets an account's failures at an address. */
 const FORGET_MS = 60 * 60 * 1000;
-/** Failures kept per kind; beyond that the longest quiet give way, so the memory stays bounded. */
+/** Entries kept per kind; beyond that the longest quiet give way, so the memory stays bounded. */
 const MAX_KEPT = 100_000;
+/** An address gets back one failed sign-in of its allowance each second. */
+export const CLIENT_REFILL_MS = 1_000;
 
 export interface SignInRules {
   /** Failures in a row that are let through. */
@@ -14,6 +16,15 @@ interface Entry {
   failures: number;
   last: number;
   until: number;
+}
+
+/** Keeps a map in the order of last use, dropping the longest unused past MAX_KEPT. */
+function touch<T>(map: Map<string, T>, key: string, value: T): void {
+  map.delete(key);
+  map.set(key, value);
+  while (map.size > MAX_KEPT) {
+    map.delete(map.keys().next().value as string);
+  }
 }
 
 /** Failed sign-ins in a row per key; past `free` of them each further one makes the next try wait, twice as long each time. */
@@ -49,12 +60,7 @@ class FailureCount {
     if (beyond >= 0) {
       entry.until = now + Math.min(this.rules.firstWaitMs * 2 ** Math.min(beyond, 30), this.rules.maxWaitMs);
     }
-    // Kept in the order of the last failure: the front is the longest quiet.
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    while (this.entries.size > MAX_KEPT) {
-      this.entries.delete(this.entries.keys().next().value as string);
-    }
+    touch(this.entries, key, entry);
   }
 
   succeeded(key: string): void {
@@ -63,30 +69,71 @@ class FailureCount {
 }
 
 /**
- * Slows down password guessing: by the account name typed (known or not, so
- * the replies tell nothing about which names exist) and by the client address.
- * For its name an attempt counts as failed from its start, so guesses at one
- * account sent side by side meet the wait too; for the address only a wrong
- * password counts, so many people signing in at once behind one address are
- * not slowed. A correct password clears both counts.
+ * Failed sign-ins per key as a bucket of `burst` that fills again by one every
+ * `refillMs`: a steady pace below that is never slowed, a faster one is held to
+ * it, and the wait is never longer than one refill.
+ */
+class FailureRate {
+  private readonly buckets = new Map<string, { left: number; at: number }>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly burst: number,
+    private readonly refillMs: number,
+  ) {}
+
+  /** What is left at `now`; a full bucket is no longer kept. */
+  private left(key: string, now: number): number {
+    const bucket = this.buckets.get(key);
+    if (!bucket) {
+      return this.burst;
+    }
+    const left = Math.min(this.burst, bucket.left + (now - bucket.at) / this.refillMs);
+    if (left >= this.burst) {
+      this.buckets.delete(key);
+    }
+    return left;
+  }
+
+  waitMs(key: string): number {
+    const left = this.left(key, this.now());
+    return left >= 1 ? 0 : Math.ceil((1 - left) * this.refillMs);
+  }
+
+  failed(key: string): void {
+    const now = this.now();
+    touch(this.buckets, key, { left: Math.max(0, this.left(key, now) - 1), at: now });
+  }
+}
+
+/**
+ * Slows down password guessing. Each account name typed (known or not, so the
+ * replies tell nothing about which names exist) is counted at each client
+ * address on its own, so failures from one address never keep the account out
+ * at another; for it an attempt counts as failed from its start, so guesses
+ * sent side by side meet the wait too, and only a correct password clears it.
+ * Each address also has a rate of wrong passwords under any name: it slows a
+ * flood, and lets people behind a shared address in after a short wait. Only a
+ * wrong password counts for the address, so many people signing in at once are
+ * not slowed, and a correct one does not clear it.
  */
 export class SignInGuard {
   private readonly accounts: FailureCount;
-  private readonly clients: FailureCount;
+  private readonly clients: FailureRate;
 
-  constructor(now: () => number, account: SignInRules, client: SignInRules) {
+  constructor(now: () => number, account: SignInRules, clientBurst: number, clientRefillMs = CLIENT_REFILL_MS) {
     this.accounts = new FailureCount(now, account);
-    this.clients = new FailureCount(now, client);
+    this.clients = new FailureRate(now, clientBurst, clientRefillMs);
   }
 
   /** How long the next attempt must wait; 0 when it may go ahead. */
   waitMs(account: string, client: string): number {
-    return Math.max(this.accounts.waitMs(account), this.clients.waitMs(client));
+    return Math.max(this.accounts.waitMs(accountKey(account, client)), this.clients.waitMs(client));
   }
 
-  /** An attempt begins: counted as failed for its name until it succeeds. */
-  attempt(account: string): void {
-    this.accounts.failed(account);
+  /** An attempt begins: counted as failed for its name at its address until it succeeds. */
+  attempt(account: string, client: string): void {
+    this.accounts.failed(accountKey(account, client));
   }
 
   /** The password was wrong (its name has counted it already). */
@@ -95,7 +142,11 @@ export class SignInGuard {
   }
 
   succeeded(account: string, client: string): void {
-    this.accounts.succeeded(account);
-    this.clients.succeeded(client);
+    this.accounts.succeeded(accountKey(account, client));
   }
+}
+
+/** An address holds no NUL, so the first one splits the key unambiguously. */
+function accountKey(account: string, client: string): string {
+  return `${client}\u0000${account}`;
 }

@@ -1,3 +1,5 @@
+import { asciiDigits } from './fields';
+
 export interface User {
   id: number;
   username: string;
@@ -137,7 +139,7 @@ export class Store {
   }
 
   userByName(username: string): User | undefined {
-    const key = username.trim().toLowerCase();
+    const key = nameKey(username);
     for (const user of this.users.values()) {
       if (user.username.toLowerCase() === key) {
         return user;
@@ -191,6 +193,11 @@ export function examState(exam: Exam, now: number): number {
     return NEW;
   }
   return now >= exam.end ? FINISHED : PUBLISHED;
+}
+
+/** A user name as it is looked up and counted: digits in ASCII, case and outer spaces ignored. */
+export function nameKey(username: string): string {
+  return asciiDigits(username).trim().toLowerCase();
 }
 
 export function fullName(user: User): string {

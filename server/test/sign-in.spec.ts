@@ -45,8 +45,11 @@ describe('failed sign-ins', () => {
     for (let k = 10; k < 16; k++) {
       expect(await attempt(client, `400110${k}`, 'not-the-password')).toBe(WRONG);
     }
-    expect(await attempt(client, '40011020', '0012345620')).toBe(wait('۵'));
+    // Held to a rate: one more failure back each second, and no longer a wait than that.
+    expect(await attempt(client, '40011020', '0012345620')).toBe(wait('۱'));
     expect(await attempt(server.client('127.0.0.5'), '40011020', '0012345620')).toBeNull();
+    server.services.clock.advance(1_000);
+    expect(await attempt(client, '40011020', '0012345620')).toBeNull();
   });
 
   it('sent side by side meet the wait as well', async () => {

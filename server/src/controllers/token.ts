@@ -3,7 +3,7 @@ import { readText } from '../fields';
 import { LIMIT_MESSAGES } from '../limits';
 import { Controller } from '../operations';
 import { Refusal } from '../refusal';
-import { MEMBER } from '../store';
+import { MEMBER, nameKey } from '../store';
 
 const MESSAGES = {
   captchaWrong: 'کد امنیتی اشتباه است',
@@ -28,13 +28,13 @@ export const tokenController: Controller = {
         throw new Refusal(check === 'wrong' ? MESSAGES.captchaWrong : MESSAGES.captchaExpired);
       }
       // Counted by the name as typed, whether or not an account has it.
-      const account = username.trim().toLowerCase();
+      const account = nameKey(username);
       const wait = signIns.waitMs(account, client);
       if (wait > 0) {
         throw new Refusal(LIMIT_MESSAGES.signInWait(wait));
       }
-      signIns.attempt(account);
-      const user = store.userByName(username);
+      signIns.attempt(account, client);
+      const user = store.userByName(account);
       // An unknown name costs the same check as a known one, so the time tells nothing.
       const matches = await verifyPassword(password, user?.passwordHash ?? (await standInHash()));
       if (!user || !matches) {

@@ -4,7 +4,7 @@ import { asciiDigits, Body, readId, readNumber, readPaging, readText } from '../
 import { LIMIT_MESSAGES } from '../limits';
 import { Controller } from '../operations';
 import { MESSAGES, Refusal } from '../refusal';
-import { fullName, User } from '../store';
+import { fullName, nameKey, User } from '../store';
 import { readImage } from '../upload';
 
 const USER_MESSAGES = {
@@ -30,29 +30,41 @@ function readPassword(body: Body, name: string): string {
 export const userController: Controller = {
   'User/changePass': {
     access: 'user',
-    async run({ body, user }) {
+    async run({ body, user, token, sessions, signIns, client }) {
       const oldPassword = readText(body, 'oldPassword', { required: true, max: 200 });
       const password = readPassword(body, 'password');
-      if ([user.nationalId, user.phone, user.username].includes(password)) {
+      if ([user.nationalId, user.phone, user.username].includes(asciiDigits(password))) {
         throw new Refusal(USER_MESSAGES.guessablePassword);
       }
+      // Counted as a sign-in to the account from this address, so a session left open is no way round the slow-down.
+      const account = nameKey(user.username);
+      const wait = signIns.waitMs(account, client);
+      if (wait > 0) {
+        throw new Refusal(LIMIT_MESSAGES.signInWait(wait));
+      }
+      signIns.attempt(account, client);
       if (!(await verifyPassword(oldPassword, user.passwordHash))) {
+        signIns.failed(client);
         throw new Refusal(USER_MESSAGES.wrongOldPassword);
       }
+      signIns.succeeded(account, client);
       user.passwordHash = await hashPassword(password);
+      // Whoever else held a session with the old password holds it no more.
+      sessions.closeAll(user.id, token);
       return null;
     },
   },
 
   'User/setPass': {
     access: 'admin',
-    async run({ body, store }) {
+    async run({ body, store, sessions }) {
       const password = readPassword(body, 'password');
       const target = store.users.get(readId(body, 'id'));
       if (!target) {
         throw new Refusal(MESSAGES.userNotFound);
       }
       target.passwordHash = await hashPassword(password);
+      sessions.closeAll(target.id);
       return null;
     },
   },
@@ -75,7 +87,7 @@ export const userController: Controller = {
   'User/search': {
     access: 'admin',
     run({ body, store }) {
-      const key = readText(body, 'username', { max: 100 }).trim().toLowerCase();
+      const key = nameKey(readText(body, 'username', { max: 100 }));
       const { page, count } = readPaging(body);
       const found = [...store.users.values()]
         .filter((u) => !key || [u.username, u.nationalId, u.firstname, u.surname, fullName(u)].some((v) => v.toLowerCase().includes(key)))
