@@ -100,9 +100,16 @@ class FailureRate {
     return left >= 1 ? 0 : Math.ceil((1 - left) * this.refillMs);
   }
 
-  failed(key: string): void {
+  take(key: string): void {
     const now = this.now();
     touch(this.buckets, key, { left: Math.max(0, this.left(key, now) - 1), at: now });
+  }
+
+  giveBack(key: string): void {
+    const now = this.now();
+    if (this.buckets.has(key)) {
+      touch(this.buckets, key, { left: Math.min(this.burst, this.left(key, now) + 1), at: now });
+    }
   }
 }
 
@@ -110,12 +117,12 @@ class FailureRate {
  * Slows down password guessing. Each account name typed (known or not, so the
  * replies tell nothing about which names exist) is counted at each client
  * address on its own, so failures from one address never keep the account out
- * at another; for it an attempt counts as failed from its start, so guesses
- * sent side by side meet the wait too, and only a correct password clears it.
- * Each address also has a rate of wrong passwords under any name: it slows a
- * flood, and lets people behind a shared address in after a short wait. Only a
- * wrong password counts for the address, so many people signing in at once are
- * not slowed, and a correct one does not clear it.
+ * at another; only a correct password clears it. Each address also has a rate
+ * of wrong passwords under any name: it slows a flood, and lets people behind a
+ * shared address in after a short wait. For both an attempt counts as failed
+ * from its start, so guesses sent side by side meet the wait too; a correct
+ * password gives the address its share back (so people signing in at once are
+ * not slowed) but clears nothing else.
  */
 export class SignInGuard {
   private readonly accounts: FailureCount;
@@ -131,18 +138,15 @@ export class SignInGuard {
     return Math.max(this.accounts.waitMs(accountKey(account, client)), this.clients.waitMs(client));
   }
 
-  /** An attempt begins: counted as failed for its name at its address until it succeeds. */
+  /** An attempt begins: counted as failed for its name and its address until it succeeds. */
   attempt(account: string, client: string): void {
     this.accounts.failed(accountKey(account, client));
-  }
-
-  /** The password was wrong (its name has counted it already). */
-  failed(client: string): void {
-    this.clients.failed(client);
+    this.clients.take(client);
   }
 
   succeeded(account: string, client: string): void {
     this.accounts.succeeded(accountKey(account, client));
+    this.clients.giveBack(client);
   }
 }
 

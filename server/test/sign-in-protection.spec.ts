@@ -169,6 +169,30 @@ describe('many people behind one address', () => {
   });
 });
 
+describe('failures sent side by side from one address', () => {
+  it('meet the address rate too, batch after batch', async () => {
+    const flooder = server.client('127.0.0.30');
+    let checked = 0;
+    // Batches of 15 at once, a second apart: each may be let in only by what a second gives back.
+    for (let batch = 0; batch < 6; batch++) {
+      const replies = await Promise.all(Array.from({ length: 15 }, (_, k) => attempt(flooder, `side-${batch}-${k}`, 'guess')));
+      checked += replies.filter((r) => r === WRONG).length;
+      server.services.clock.advance(1_000);
+    }
+    // The allowance of 20 and about one a second after it, not 15 a batch.
+    expect(checked).toBeLessThanOrEqual(20 + 6);
+  });
+
+  it('do not slow people signing in at once with their right passwords', async () => {
+    const client = server.client('127.0.0.31');
+    const students = [22, 23, 24, 25, 26, 27, 28, 29, 30, 2, 3, 4];
+    for (let round = 0; round < 3; round++) {
+      const replies = await Promise.all(students.map((nn) => attempt(client, ...student(nn))));
+      expect(replies).toEqual(students.map(() => null));
+    }
+  });
+});
+
 describe('a password change', () => {
   it('by the user ends the other sessions and keeps its own', async () => {
     const [name, password] = student(21);

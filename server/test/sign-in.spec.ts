@@ -60,11 +60,13 @@ describe('failed sign-ins', () => {
     expect(replies.filter((r) => r === wait('۵'))).toHaveLength(5);
   });
 
-  it('of nobody: many people signing in at once behind one address are not slowed', async () => {
+  it('of nobody: as many people as the address allows signing in at once behind it are not slowed, again and again', async () => {
     const client = server.client('127.0.0.7');
-    const students = Array.from({ length: 10 }, (_, k) => String(k + 1).padStart(2, '0'));
-    const replies = await Promise.all(students.map((nn) => attempt(client, `400110${nn}`, nn === '01' ? '0012345678' : `00123456${nn}`)));
-    expect(replies).toEqual(students.map(() => null));
+    const students = Array.from({ length: 6 }, (_, k) => String(k + 1).padStart(2, '0'));
+    for (let round = 0; round < 2; round++) {
+      const replies = await Promise.all(students.map((nn) => attempt(client, `400110${nn}`, nn === '01' ? '0012345678' : `00123456${nn}`)));
+      expect(replies).toEqual(students.map(() => null));
+    }
   });
 });
 

@@ -38,7 +38,6 @@ export const tokenController: Controller = {
       // An unknown name costs the same check as a known one, so the time tells nothing.
       const matches = await verifyPassword(password, user?.passwordHash ?? (await standInHash()));
       if (!user || !matches) {
-        signIns.failed(client);
         throw new Refusal(MESSAGES.badCredentials);
       }
       signIns.succeeded(account, client);

@@ -44,7 +44,6 @@ export const userController: Controller = {
       }
       signIns.attempt(account, client);
       if (!(await verifyPassword(oldPassword, user.passwordHash))) {
-        signIns.failed(client);
         throw new Refusal(USER_MESSAGES.wrongOldPassword);
       }
       signIns.succeeded(account, client);
