@@ -23,10 +23,12 @@ export interface Limits {
   uploadsPerMinute: number;
   /** Pending captchas of one client address; more push out its own oldest. */
   captchasPerClient: number;
-  /** Pending captchas in all. */
+  /** Pending captchas in all; more push out the oldest of the address holding the most. */
   captchasKept: number;
   /** Captcha pictures drawn for one client address in a minute. */
   captchaImagesPerMinute: number;
+  /** Pictures drawn of one captcha. */
+  captchaDrawsPerId: number;
   /** Failed sign-ins in a row that are let through, per account name and per client address. */
   signInFailuresPerAccount: number;
   signInFailuresPerClient: number;
@@ -45,9 +47,10 @@ export const DEFAULT_LIMITS: Limits = {
   uploadFiles: 500,
   uploadBytes: 200 * 1024 * 1024,
   uploadsPerMinute: 30,
-  captchasPerClient: 1000,
+  captchasPerClient: 20,
   captchasKept: 100_000,
   captchaImagesPerMinute: 1200,
+  captchaDrawsPerId: 3,
   signInFailuresPerAccount: 5,
   signInFailuresPerClient: 20,
   signInFirstWaitMs: 5_000,
@@ -74,7 +77,6 @@ export const LIMIT_MESSAGES = {
   questionsPerDay: (n: number) => `در هر شبانه روز حداکثر ${persianNumber(n)} سوال می توانید بسازید`,
   usersPerDay: (n: number) => `در هر شبانه روز حداکثر ${persianNumber(n)} کاربر می توانید بسازید`,
   signInWait: (ms: number) => `ورودهای ناموفق زیاد بوده است؛ لطفا ${waitText(ms)} دیگر دوباره تلاش نمایید`,
-  busy: 'سامانه شلوغ است؛ لطفا کمی بعد دوباره تلاش نمایید',
 };
 
 /**

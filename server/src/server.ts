@@ -116,7 +116,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const services: Services = {
     store,
     sessions: new Sessions(store),
-    captchas: new Captchas(now, options.captchaAnswer, { perClient: limits.captchasPerClient, kept: limits.captchasKept }),
+    captchas: new Captchas(now, options.captchaAnswer, { perClient: limits.captchasPerClient, kept: limits.captchasKept, drawsPerId: limits.captchaDrawsPerId }),
     clock,
     uploads,
     limits,
@@ -152,15 +152,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   function captchaImage(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): void {
-    const answer = services.captchas.answer(query.get('id') ?? '');
+    const id = query.get('id') ?? '';
     const spec: ReplySpec = { type: 'image/png', cache: 'no-store' };
-    // An unknown or expired captcha, or one past the address's share of drawings, still gets a
-    // picture: an empty frame, so the page shows no broken image.
+    // An unknown or expired captcha, one drawn as often as allowed, or one past the address's share
+    // of drawings, still gets a picture: an empty frame, so the page shows no broken image.
+    const answer = services.captchas.answer(id);
     if (!answer) {
       send(req, res, 404, emptyCaptcha, spec, settings);
-    } else if (!captchaDraws.take(clientKey(req.socket.remoteAddress), 1, limits.captchaImagesPerMinute, MINUTE_MS)) {
+    } else if (services.captchas.spent(id) || !captchaDraws.take(clientKey(req.socket.remoteAddress), 1, limits.captchaImagesPerMinute, MINUTE_MS)) {
       send(req, res, 429, emptyCaptcha, spec, settings);
     } else {
+      services.captchas.drawn(id);
       send(req, res, 200, captchaPng(answer), spec, settings);
     }
   }
