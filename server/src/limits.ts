@@ -29,6 +29,17 @@ export interface Limits {
   captchaImagesPerMinute: number;
   /** Pictures drawn of one captcha. */
   captchaDrawsPerId: number;
+  /** Open connections in all (kept below the process's file limit); past it a new one closes the oldest of the address holding the most. */
+  connections: number;
+  /** Open connections of one client address; past it a new one is closed at once. */
+  connectionsPerAddress: number;
+  /** A request's headers, and the whole request, must have come within these of its start. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** How often the two timeouts above are checked: a cut-off comes up to this late. */
+  timeoutCheckMs: number;
   /** Failed sign-ins in a row that are let through, per account name and per client address. */
   signInFailuresPerAccount: number;
   signInFailuresPerClient: number;
@@ -51,6 +62,12 @@ export const DEFAULT_LIMITS: Limits = {
   captchasKept: 100_000,
   captchaImagesPerMinute: 1200,
   captchaDrawsPerId: 3,
+  connections: 4000,
+  connectionsPerAddress: 128,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  timeoutCheckMs: 1_000,
   signInFailuresPerAccount: 5,
   signInFailuresPerClient: 20,
   signInFirstWaitMs: 5_000,

@@ -1,10 +1,11 @@
-import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { Log, oneLine, refusalText, runOperation, signedIn } from './api';
 import { Sessions, standInHash } from './auth';
 import { Captchas, captchaPng, emptyCaptchaPng } from './captcha';
 import { Clock, MINUTE_MS } from './clock';
+import { capConnections, connectionCap } from './connections';
 import { readId } from './fields';
 import { HeaderSettings, ReplySpec, send } from './headers';
 import { clientKey, DEFAULT_LIMITS, Limits, Quota } from './limits';
@@ -47,6 +48,9 @@ export interface RunningServer {
   port: number;
   host: string;
   services: Services;
+  /** Open connections allowed in all: the setting, lowered to stay within the process's file limit. */
+  connectionCap: number;
+  http: Server;
   close(): Promise<void>;
 }
 
@@ -116,7 +120,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const services: Services = {
     store,
     sessions: new Sessions(store),
-    captchas: new Captchas(now, options.captchaAnswer, { perClient: limits.captchasPerClient, kept: limits.captchasKept, drawsPerId: limits.captchaDrawsPerId }),
+    captchas: new Captchas(now, options.captchaAnswer, {
+      perClient: limits.captchasPerClient,
+      kept: limits.captchasKept,
+      drawsPerId: limits.captchaDrawsPerId,
+    }),
     clock,
     uploads,
     limits,
@@ -245,17 +253,35 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      log(`request failed: ${oneLine(error)}`);
-      if (!res.headersSent) {
-        reply(req, res, refusal(MESSAGES.internal));
-      } else {
-        res.destroy();
-      }
-    });
-  });
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // Node checks the two timeouts only this often (by default every 30 s).
+      connectionsCheckingInterval: limits.timeoutCheckMs,
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        // A client cut off (or gone) while its body was being read: nothing failed here.
+        if (req.socket.destroyed && (error as NodeJS.ErrnoException).code === 'ECONNRESET') {
+          return;
+        }
+        log(`request failed: ${oneLine(error)}`);
+        if (!res.headersSent) {
+          reply(req, res, refusal(MESSAGES.internal));
+        } else {
+          res.destroy();
+        }
+      });
+    },
+  );
   server.on('clientError', (_error, socket) => socket.destroy());
+  const cap = connectionCap(limits.connections);
+  if (cap < limits.connections) {
+    log(`at most ${cap} connections at once: the process may open no more files`);
+  }
+  capConnections(server, cap, limits.connectionsPerAddress);
 
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
@@ -269,6 +295,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port: address.port,
     host,
     services,
+    connectionCap: cap,
+    http: server,
     close: () =>
       new Promise<void>((resolveClose) => {
         server.close(() => resolveClose());
