@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { FairPool } from './fair-pool';
 import { Canvas } from './png';
 
 const LIFETIME_MS = 5 * 60 * 1000;
@@ -6,84 +7,86 @@ const LIFETIME_MS = 5 * 60 * 1000;
 interface Entry {
   answer: string;
   expires: number;
-  client: string;
+  /** Pictures drawn of it so far. */
+  draws: number;
 }
 
 export type CaptchaCheck = 'ok' | 'wrong' | 'expired';
 
 export interface CaptchaLimits {
-  /** Pending captchas of one client address; a new one beyond pushes out that address's oldest. */
+  /** Pending captchas of one client address; a new one beyond lets that address's oldest go. */
   perClient: number;
-  /** Pending captchas in all; beyond, new ones are refused rather than anyone's pushed out. */
+  /** Pending captchas in all; a new one beyond lets the oldest of the address holding the most go. */
   kept: number;
+  /** Pictures drawn of one captcha. */
+  drawsPerId: number;
 }
 
 /** Four-digit captchas: each is good for one sign-in attempt and a few minutes. */
 export class Captchas {
   /** In the order made, which is also the order they expire. */
   private readonly entries = new Map<string, Entry>();
-  private readonly byClient = new Map<string, Set<string>>();
+  private readonly byClient = new FairPool<string>();
 
   /** `fixedAnswer` makes every answer the same, for automated tests only. */
   constructor(
     private readonly now: () => number,
     private readonly fixedAnswer?: string,
-    private readonly limits: CaptchaLimits = { perClient: 1000, kept: 100_000 },
+    private readonly limits: CaptchaLimits = { perClient: 20, kept: 100_000, drawsPerId: 3 },
   ) {}
 
-  /** A new captcha's id, or null when the store is full of live captchas. */
-  create(client = ''): string | null {
+  /** A new captcha's id. Nobody is refused one: a flood pushes out the flooders' own captchas first. */
+  create(client = ''): string {
     this.dropExpired();
-    let own = this.byClient.get(client);
-    // A flood from one address only pushes out its own captchas, never another's.
-    while (own && own.size >= this.limits.perClient) {
-      this.remove(own.values().next().value as string);
-      own = this.byClient.get(client);
+    while (this.byClient.count(client) >= Math.max(1, this.limits.perClient)) {
+      this.remove(this.byClient.oldest(client)!);
     }
-    if (this.entries.size >= this.limits.kept) {
-      return null;
+    while (this.entries.size >= Math.max(1, this.limits.kept)) {
+      this.remove(this.byClient.oldest(this.byClient.yieldingTo(client)!)!);
     }
     const id = randomBytes(12).toString('hex');
     const answer = this.fixedAnswer ?? String(randomInt(0, 10_000)).padStart(4, '0');
-    this.entries.set(id, { answer, expires: this.now() + LIFETIME_MS, client });
-    if (!own) {
-      own = new Set();
-      this.byClient.set(client, own);
-    }
-    own.add(id);
+    this.entries.set(id, { answer, expires: this.now() + LIFETIME_MS, draws: 0 });
+    this.byClient.add(client, id);
     return id;
   }
 
-  /** The answer of a live captcha, for drawing it. */
+  /** The answer of a live captcha. */
   answer(id: string): string | undefined {
-    const entry = this.entries.get(id);
-    if (!entry || entry.expires <= this.now()) {
-      return undefined;
+    return this.live(id)?.answer;
+  }
+
+  /** Whether a captcha has been drawn as often as allowed: many drawings of one answer, side by side, would give its digits away. */
+  spent(id: string): boolean {
+    return (this.live(id)?.draws ?? 0) >= this.limits.drawsPerId;
+  }
+
+  /** Counts one drawing of a captcha. */
+  drawn(id: string): void {
+    const entry = this.live(id);
+    if (entry) {
+      entry.draws++;
     }
-    return entry.answer;
   }
 
   /** Checks a typed answer; the captcha is used up by the check, right or wrong. */
   check(id: string, typed: string): CaptchaCheck {
-    const entry = this.entries.get(id);
+    const entry = this.live(id);
     this.remove(id);
-    if (!entry || entry.expires <= this.now()) {
+    if (!entry) {
       return 'expired';
     }
     return entry.answer === typed.trim() ? 'ok' : 'wrong';
   }
 
-  private remove(id: string): void {
+  private live(id: string): Entry | undefined {
     const entry = this.entries.get(id);
-    if (!entry) {
-      return;
-    }
+    return entry && entry.expires > this.now() ? entry : undefined;
+  }
+
+  private remove(id: string): void {
     this.entries.delete(id);
-    const own = this.byClient.get(entry.client);
-    own?.delete(id);
-    if (own?.size === 0) {
-      this.byClient.delete(entry.client);
-    }
+    this.byClient.delete(id);
   }
 
   private dropExpired(): void {

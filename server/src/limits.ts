@@ -23,12 +23,26 @@ export interface Limits {
   uploadsPerMinute: number;
   /** Pending captchas of one client address; more push out its own oldest. */
   captchasPerClient: number;
-  /** Pending captchas in all. */
+  /** Pending captchas in all; more push out the oldest of the address holding the most. */
   captchasKept: number;
   /** Captcha pictures drawn for one client address in a minute. */
   captchaImagesPerMinute: number;
-  /** Failed sign-ins in a row that are let through, per account name and per client address. */
+  /** Pictures drawn of one captcha. */
+  captchaDrawsPerId: number;
+  /** Open connections in all (kept below the process's file limit); past it a new one closes the oldest of the address holding the most. */
+  connections: number;
+  /** Open connections of one client address; past it a new one is closed at once. */
+  connectionsPerAddress: number;
+  /** A request's headers, and the whole request, must have come within these of its start. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** How often the two timeouts above are checked: a cut-off comes up to this late. */
+  timeoutCheckMs: number;
+  /** Failed sign-ins in a row of one account name at one client address that are let through. */
   signInFailuresPerAccount: number;
+  /** Failed sign-ins under any names that one client address may have at once; one comes back each second. */
   signInFailuresPerClient: number;
   /** The wait after the first failure beyond those; it doubles with each further one, up to the most. */
   signInFirstWaitMs: number;
@@ -45,9 +59,16 @@ export const DEFAULT_LIMITS: Limits = {
   uploadFiles: 500,
   uploadBytes: 200 * 1024 * 1024,
   uploadsPerMinute: 30,
-  captchasPerClient: 1000,
+  captchasPerClient: 20,
   captchasKept: 100_000,
   captchaImagesPerMinute: 1200,
+  captchaDrawsPerId: 3,
+  connections: 4000,
+  connectionsPerAddress: 128,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  timeoutCheckMs: 1_000,
   signInFailuresPerAccount: 5,
   signInFailuresPerClient: 20,
   signInFirstWaitMs: 5_000,
@@ -74,7 +95,6 @@ export const LIMIT_MESSAGES = {
   questionsPerDay: (n: number) => `در هر شبانه روز حداکثر ${persianNumber(n)} سوال می توانید بسازید`,
   usersPerDay: (n: number) => `در هر شبانه روز حداکثر ${persianNumber(n)} کاربر می توانید بسازید`,
   signInWait: (ms: number) => `ورودهای ناموفق زیاد بوده است؛ لطفا ${waitText(ms)} دیگر دوباره تلاش نمایید`,
-  busy: 'سامانه شلوغ است؛ لطفا کمی بعد دوباره تلاش نمایید',
 };
 
 /**

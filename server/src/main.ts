@@ -1,4 +1,5 @@
 import { createInterface } from 'node:readline';
+import { Limits } from './limits';
 import { DEMO_ACCOUNTS } from './seed';
 import { RunningServer, startServer } from './server';
 
@@ -12,6 +13,25 @@ function settingsFromEnv(env: NodeJS.ProcessEnv) {
   if (captchaAnswer !== undefined && !/^[0-9]{4}$/.test(captchaAnswer)) {
     throw new Error('EXAM_TEST_CAPTCHA must be four ASCII digits');
   }
+  const count = (name: string): number | undefined => {
+    const text = env[name];
+    if (!text) {
+      return undefined;
+    }
+    if (!/^[1-9][0-9]*$/.test(text)) {
+      throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+    }
+    return Number(text);
+  };
+  const limits: Partial<Limits> = {};
+  const connections = count('EXAM_MAX_CONNECTIONS');
+  const perAddress = count('EXAM_MAX_CONNECTIONS_PER_ADDRESS');
+  if (connections !== undefined) {
+    limits.connections = connections;
+  }
+  if (perAddress !== undefined) {
+    limits.connectionsPerAddress = perAddress;
+  }
   return {
     port,
     host: env['HOST'] || '127.0.0.1',
@@ -21,6 +41,7 @@ function settingsFromEnv(env: NodeJS.ProcessEnv) {
     captchaAnswer,
     devOrigin: env['EXAM_DEV_ORIGIN'] || undefined,
     csp: env['EXAM_CSP'] !== '0',
+    limits,
   };
 }
 

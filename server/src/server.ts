@@ -1,10 +1,11 @@
-import { createServer, IncomingMessage, ServerResponse } from 'node:http';
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { Log, oneLine, refusalText, runOperation, signedIn } from './api';
 import { Sessions, standInHash } from './auth';
 import { Captchas, captchaPng, emptyCaptchaPng } from './captcha';
 import { Clock, MINUTE_MS } from './clock';
+import { capConnections, connectionCap } from './connections';
 import { readId } from './fields';
 import { HeaderSettings, ReplySpec, send } from './headers';
 import { clientKey, DEFAULT_LIMITS, Limits, Quota } from './limits';
@@ -47,6 +48,9 @@ export interface RunningServer {
   port: number;
   host: string;
   services: Services;
+  /** Open connections allowed in all: the setting, lowered to stay within the process's file limit. */
+  connectionCap: number;
+  http: Server;
   close(): Promise<void>;
 }
 
@@ -116,7 +120,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const services: Services = {
     store,
     sessions: new Sessions(store),
-    captchas: new Captchas(now, options.captchaAnswer, { perClient: limits.captchasPerClient, kept: limits.captchasKept }),
+    captchas: new Captchas(now, options.captchaAnswer, {
+      perClient: limits.captchasPerClient,
+      kept: limits.captchasKept,
+      drawsPerId: limits.captchaDrawsPerId,
+    }),
     clock,
     uploads,
     limits,
@@ -152,15 +160,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
 
   function captchaImage(req: IncomingMessage, res: ServerResponse, query: URLSearchParams): void {
-    const answer = services.captchas.answer(query.get('id') ?? '');
+    const id = query.get('id') ?? '';
     const spec: ReplySpec = { type: 'image/png', cache: 'no-store' };
-    // An unknown or expired captcha, or one past the address's share of drawings, still gets a
-    // picture: an empty frame, so the page shows no broken image.
+    // An unknown or expired captcha, one drawn as often as allowed, or one past the address's share
+    // of drawings, still gets a picture: an empty frame, so the page shows no broken image.
+    const answer = services.captchas.answer(id);
     if (!answer) {
       send(req, res, 404, emptyCaptcha, spec, settings);
-    } else if (!captchaDraws.take(clientKey(req.socket.remoteAddress), 1, limits.captchaImagesPerMinute, MINUTE_MS)) {
+    } else if (services.captchas.spent(id) || !captchaDraws.take(clientKey(req.socket.remoteAddress), 1, limits.captchaImagesPerMinute, MINUTE_MS)) {
       send(req, res, 429, emptyCaptcha, spec, settings);
     } else {
+      services.captchas.drawn(id);
       send(req, res, 200, captchaPng(answer), spec, settings);
     }
   }
@@ -243,17 +253,35 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      log(`request failed: ${oneLine(error)}`);
-      if (!res.headersSent) {
-        reply(req, res, refusal(MESSAGES.internal));
-      } else {
-        res.destroy();
-      }
-    });
-  });
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      // Node checks the two timeouts only this often (by default every 30 s).
+      connectionsCheckingInterval: limits.timeoutCheckMs,
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        // A client cut off (or gone) while its body was being read: nothing failed here.
+        if (req.socket.destroyed && (error as NodeJS.ErrnoException).code === 'ECONNRESET') {
+          return;
+        }
+        log(`request failed: ${oneLine(error)}`);
+        if (!res.headersSent) {
+          reply(req, res, refusal(MESSAGES.internal));
+        } else {
+          res.destroy();
+        }
+      });
+    },
+  );
   server.on('clientError', (_error, socket) => socket.destroy());
+  const cap = connectionCap(limits.connections);
+  if (cap < limits.connections) {
+    log(`at most ${cap} connections at once: the process may open no more files`);
+  }
+  capConnections(server, cap, limits.connectionsPerAddress);
 
   await new Promise<void>((resolveListen, reject) => {
     server.once('error', reject);
@@ -267,6 +295,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port: address.port,
     host,
     services,
+    connectionCap: cap,
+    http: server,
     close: () =>
       new Promise<void>((resolveClose) => {
         server.close(() => resolveClose());

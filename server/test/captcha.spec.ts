@@ -3,6 +3,8 @@ import { inflateSync } from 'node:zlib';
 import { CAPTCHA_HEIGHT, CAPTCHA_WIDTH, captchaPng, Captchas } from '../src/captcha';
 import { ACCOUNTS, startTestServer, TestClient, TestServer } from './client';
 
+const signInWith = (client: TestClient, captchaId: string) => client.post('Token/add', { username: ACCOUNTS.student[0], password: ACCOUNTS.student[1], captcha: '1234', captchaId });
+
 describe('captcha', () => {
   let server: TestServer;
   beforeAll(async () => {
@@ -68,10 +70,10 @@ describe('captcha pictures for one client address', () => {
   afterAll(() => server.close());
 
   it('are drawn only so many a minute; past that the empty frame comes back', async () => {
-    const { id } = await server.client().ok('Captcha/add');
     const statuses = async () => {
       const replies = [];
       for (let i = 0; i < 3; i++) {
+        const { id } = await server.client().ok('Captcha/add');
         const res = await fetch(`${server.url}api/v1/Captcha/getOne?id=${id}`);
         replies.push([res.status, res.headers.get('content-type')]);
       }
@@ -84,6 +86,40 @@ describe('captcha pictures for one client address', () => {
     ]);
     server.services.clock.advance(60_000);
     expect((await statuses())[0]).toEqual([200, 'image/png']);
+  });
+});
+
+describe('captchas by default', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  it('are drawn three times at most, so the drawings cannot be laid side by side; past that the empty frame comes back', async () => {
+    const get = async (id: string) => {
+      const res = await fetch(`${server.url}api/v1/Captcha/getOne?id=${id}`);
+      return [res.status, res.headers.get('content-type'), (await res.arrayBuffer()).byteLength > 0];
+    };
+    const { id } = await server.client().ok('Captcha/add');
+    const replies = [];
+    for (let i = 0; i < 5; i++) {
+      replies.push(await get(id));
+    }
+    expect(replies).toEqual([...Array(3).fill([200, 'image/png', true]), ...Array(2).fill([429, 'image/png', true])]);
+    // The captcha itself still serves its sign-in; a new one has its own drawings.
+    expect((await signInWith(server.client(), id)).ErrorMessage).toBeNull();
+    expect(await get((await server.client().ok('Captcha/add')).id)).toEqual([200, 'image/png', true]);
+  });
+
+  it("are kept pending twenty per address: a new one lets that address's oldest go", async () => {
+    const client = server.client('127.0.0.7');
+    const ids = [];
+    for (let i = 0; i < 25; i++) {
+      ids.push((await client.ok('Captcha/add')).id);
+    }
+    const statuses = await Promise.all(ids.map(async (id) => (await fetch(`${server.url}api/v1/Captcha/getOne?id=${id}`)).status));
+    expect(statuses).toEqual([...Array(5).fill(404), ...Array(20).fill(200)]);
   });
 });
 
@@ -102,10 +138,45 @@ describe('pending captchas', () => {
     for (let i = 0; i < 10; i++) {
       flood.push((await flooder.ok('Captcha/add')).id);
     }
-    const signIn = (client: TestClient, captchaId: string) => client.post('Token/add', { username: ACCOUNTS.student[0], password: ACCOUNTS.student[1], captcha: '1234', captchaId });
-    expect((await signIn(flooder, flood[0])).ErrorMessage).toBe('کد امنیتی منقضی شده است؛ کد جدید را وارد نمایید');
-    expect((await signIn(flooder, flood[9])).ErrorMessage).toBeNull();
-    expect((await signIn(user, mine)).ErrorMessage).toBeNull();
+    expect((await signInWith(flooder, flood[0])).ErrorMessage).toBe('کد امنیتی منقضی شده است؛ کد جدید را وارد نمایید');
+    expect((await signInWith(flooder, flood[9])).ErrorMessage).toBeNull();
+    expect((await signInWith(user, mine)).ErrorMessage).toBeNull();
+  });
+});
+
+describe('a full captcha store', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ limits: { captchasPerClient: 8, captchasKept: 20 } });
+  });
+  afterAll(() => server.close());
+
+  const live = async (id: string) => (await fetch(`${server.url}api/v1/Captcha/getOne?id=${id}`)).status === 200;
+
+  it('never refuses a newcomer: the address holding the most lets its oldest go, and no other', async () => {
+    // 127.0.0.2 asks 11 and keeps its last 8; then 5, 4 and 3 from three more: 20, the store is full.
+    const held: Record<string, string[]> = {};
+    for (const [from, count] of [
+      ['127.0.0.2', 11],
+      ['127.0.0.3', 5],
+      ['127.0.0.4', 4],
+      ['127.0.0.5', 3],
+    ] as const) {
+      held[from] = [];
+      for (let i = 0; i < count; i++) {
+        held[from].push((await server.client(from).ok('Captcha/add')).id);
+      }
+    }
+    const newcomer = server.client('127.0.0.9');
+    const fresh = [];
+    for (let i = 0; i < 3; i++) {
+      fresh.push((await newcomer.ok('Captcha/add')).id);
+    }
+    const alive = async (ids: string[]) => Promise.all(ids.map(live));
+    // 127.0.0.2 held 8 of 20; it gives up its three oldest (its first three were already gone at its own cap).
+    expect(await alive(held['127.0.0.2'])).toEqual([...Array(6).fill(false), ...Array(5).fill(true)]);
+    expect(await alive([...held['127.0.0.3'], ...held['127.0.0.4'], ...held['127.0.0.5']])).toEqual(Array(12).fill(true));
+    expect((await signInWith(newcomer, fresh[2])).ErrorMessage).toBeNull();
   });
 });
 
@@ -126,14 +197,6 @@ describe('captcha answers', () => {
     expect(captchas.answer(kept)).toMatch(/^[0-9]{4}$/);
   });
 
-  it('are refused, not pushed out, once the store is full of other addresses', () => {
-    const captchas = new Captchas(() => 0, undefined, { perClient: 2, kept: 3 });
-    const first = captchas.create('a');
-    captchas.create('b');
-    captchas.create('c');
-    expect(captchas.create('d')).toBeNull();
-    expect(captchas.answer(first as string)).toBeDefined();
-  });
 });
 
 describe('captcha picture', () => {
