@@ -119,7 +119,7 @@ export class Menu {
       this.restoreFrame = 0;
       this.element.scrollTop = saved;
       this.restoredTo = Math.round(this.element.scrollTop);
-      if (this.restoredTo >= saved) {
+      if (this.restoredTo >= saved - 1) {
         this.stopRestoring();
       }
     };
