@@ -34,3 +34,15 @@ for (const width of [375, 1280]) {
     }
   });
 }
+
+// Screen readers pick their voice by the document's language.
+test('the document says it is Persian, right to left, on the sign-in page and in the shell', async ({ page }) => {
+  const language = () => page.evaluate(() => `${document.documentElement.lang} ${document.documentElement.dir}`);
+  await openSignedIn(page, exam.url, ACCOUNTS.student, '/home');
+  await expect(page.locator('#shell_content')).toBeVisible();
+  expect(await language()).toBe('fa rtl');
+  await page.evaluate(() => localStorage.clear());
+  await page.goto(exam.url + '?signed-out#/auth/login');
+  await expect(page.getByRole('button', { name: 'ورود' })).toBeVisible();
+  expect(await language()).toBe('fa rtl');
+});

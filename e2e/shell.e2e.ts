@@ -381,6 +381,49 @@ test.describe('wide screen', () => {
   });
 });
 
+// The menu keeps its scroll position in a cookie and finds it again after a reload, on a short
+// phone screen (where it is opened with the burger, and its items are drawn a frame late) as on a
+// short wide one.
+test.describe('side menu scroll position', () => {
+  for (const { width, height, burger } of [
+    { width: 375, height: 320, burger: true },
+    { width: 1280, height: 360, burger: false },
+  ]) {
+    test(`survives a reload at ${width} × ${height}`, async ({ page, context }) => {
+      await page.setViewportSize({ width, height });
+      await openSignedIn(page, env.url, ACCOUNTS.admin, '/home');
+      await shellReady(page);
+      const menu = page.locator('#shell_aside_menu');
+      const open = async () => {
+        if (!burger) return;
+        await page.locator('#shell_aside_mobile_toggle').click();
+        await expect(aside(page)).toHaveClass(/aside-on/);
+      };
+      await open();
+      await expect(menuItems(page)).toHaveText([...MENU, USERS_ENTRY, SIGN_OUT]);
+      // Scrolled by the wheel, as a user would, to the end of the list.
+      await menu.hover();
+      await page.mouse.wheel(0, 1000);
+      const cookie = async () => (await context.cookies()).find((c) => c.name === 'shell_aside_menust')?.value;
+      await expect.poll(cookie).toMatch(/^[1-9]\d*$/);
+      const scrolled = await menu.evaluate((el) => el.scrollTop);
+      expect(scrolled, 'the short screen scrolls the menu').toBeGreaterThan(40);
+      await expect.poll(cookie).toBe(String(Math.round(scrolled)));
+
+      await page.reload();
+      await shellReady(page);
+      await open();
+      await expect(menuItems(page)).toHaveCount(MENU.length + 2);
+      await expect.poll(() => menu.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(scrolled));
+      await expect(aside(page).getByRole('button', { name: SIGN_OUT })).toBeInViewport();
+      // It stays there: nothing drawn later moves it back.
+      await page.waitForTimeout(300);
+      expect(await menu.evaluate((el) => Math.round(el.scrollTop))).toBe(Math.round(scrolled));
+      await screenshot(page, `shell-menu-scrolled-${width}`);
+    });
+  }
+});
+
 test.describe('loading bar', () => {
   // The view shows the bar's values as they stand when the page repaints; steps that follow
   // each other within one task (start, then end) show only as the last of them.

@@ -216,6 +216,24 @@ test.describe('taking an exam', () => {
   });
 });
 
+/** Serves our own paper (and answer replies) in place of the server's. */
+async function servePaper(
+  page: Page,
+  paper: unknown,
+  answer: (body: any) => unknown = (body) => ({ qId: body.questionId }),
+) {
+  const envelope = (result: object) => JSON.stringify({ Payload: encodePayload(result) });
+  await page.route('**/api/v1/Question/getByExamId', (route) =>
+    route.fulfill({ contentType: 'application/json', body: envelope({ Response: paper }) }),
+  );
+  await page.route('**/api/v1/Question/setAnswers', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: envelope({ Response: answer(route.request().postDataJSON()) }),
+    }),
+  );
+}
+
 test.describe('a phone-sized screen', () => {
   test.use({ viewport: { width: 375, height: 740 } });
 
@@ -238,25 +256,44 @@ test.describe('a phone-sized screen', () => {
   });
 });
 
-test.describe('papers that break the format', () => {
-  /** Serves our own paper (and answer replies) in place of the server's. */
-  async function servePaper(
-    page: Page,
-    paper: unknown,
-    answer: (body: any) => unknown = (body) => ({ qId: body.questionId }),
-  ) {
-    const envelope = (result: object) => JSON.stringify({ Payload: encodePayload(result) });
-    await page.route('**/api/v1/Question/getByExamId', (route) =>
-      route.fulfill({ contentType: 'application/json', body: envelope({ Response: paper }) }),
-    );
-    await page.route('**/api/v1/Question/setAnswers', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: envelope({ Response: answer(route.request().postDataJSON()) }),
-      }),
-    );
-  }
+test.describe('choices', () => {
+  const LONG = 'گزینه ای با متنی بلند که روی صفحه کوچک گوشی به چند سطر شکسته می شود و باز هم ادامه دارد';
 
+  for (const width of [375, 1280]) {
+    test(`at ${width} px every radio button is at least 24 px square, and only the button selects`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await servePaper(page, {
+        exam: { title: 'گزینه ها', endTime_fa: '1405/10/07 11:30', endTimeTicksSecond: 1 },
+        answeredQuestions: 0,
+        rnd: 0,
+        items: [{ id: 4, title: 'کدام؟', score: 1, image: '', answerType: 1, choice: JSON.stringify(['الف', LONG, 'ج', '۴']) }],
+      });
+      await openSignedIn(page, exam.url, seededStudent(10), '/exam/12');
+      const screen = examPage(page);
+      await screen.expectQuestion(1, 1, 'کدام؟');
+      await expect(screen.radios).toHaveCount(4);
+      const sizes = await screen.radios.evaluateAll((radios) =>
+        radios.map((radio) => {
+          const { width, height } = radio.getBoundingClientRect();
+          return { width, height };
+        }),
+      );
+      expect(sizes.filter((size) => size.width < 24 || size.height < 24), `radio sizes ${JSON.stringify(sizes)}`).toEqual([]);
+      await screenshot(page, `student-choices-${width}`);
+
+      // The text beside a radio button is not part of it.
+      const radio = page.getByRole('radio', { name: LONG });
+      await page.locator('app-exam .choice span').filter({ hasText: LONG }).click();
+      await expect(radio).not.toBeChecked();
+      await expect(screen.marker).toBeHidden();
+      await radio.click();
+      await expect(radio).toBeChecked();
+      await expect(screen.marker).toBeVisible();
+    });
+  }
+});
+
+test.describe('papers that break the format', () => {
   const markup = '<b>پررنگ</b><img src=x onerror="document.title=1">';
 
   test('shows what can be read, as text, with a note; an unreadable choice list does not block the answer', async ({

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { envelope, replyWith } from './support/classes';
-import { ACCOUNTS, expect, expectAccessible, openSignedIn, screenshot, test, useServer } from './support/fixtures';
+import { ACCOUNTS, expect, expectAccessible, openSignedIn, screenshot, test, TEST_CAPTCHA, useServer } from './support/fixtures';
 
 const SAVED = 'اطلاعات با موفقیت ثبت شد';
 const REFUSED = 'عنوان آزمون تکراری است';
@@ -43,6 +43,57 @@ async function boxLook(page: Page, text: string) {
         live: message.closest('[aria-live]')?.getAttribute('aria-live'),
       };
     });
+}
+
+interface Leaving {
+  /** When the box began to leave and when it left the page (performance.now), 0 until then. */
+  out: number;
+  gone: number;
+  /** Each drawn frame while it leaves: the time since it began, its opacity, and whether a tap on its middle reaches it. */
+  frames: { at: number; opacity: number; hit: boolean }[];
+}
+
+/** Follows the newest toast box from now until it has left the page. */
+async function watchLeaving(page: Page): Promise<() => Promise<Leaving>> {
+  await page.evaluate(() => {
+    const box = document.querySelector<HTMLElement>('#toast-container .toast-box')!;
+    const record: Leaving = { out: 0, gone: 0, frames: [] };
+    (window as unknown as { __leaving: Leaving }).__leaving = record;
+    const look = () => {
+      if (!record.out && box.classList.contains('toast-out')) record.out = performance.now();
+      if (!record.gone && !box.isConnected) record.gone = performance.now();
+    };
+    new MutationObserver(look).observe(document.getElementById('toast-container')!, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+    const frame = () => {
+      if (!box.isConnected) return;
+      if (record.out) {
+        const rect = box.getBoundingClientRect();
+        const under = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+        record.frames.push({ at: performance.now() - record.out, opacity: Number(getComputedStyle(box).opacity), hit: box.contains(under) });
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () => page.evaluate(() => (window as unknown as { __leaving: Leaving }).__leaving);
+}
+
+/** The contrast ratio of two computed colours "rgb(r, g, b)". */
+function contrast(a: string, b: string): number {
+  const luminance = (rgb: string) => {
+    const [r, g, bl] = rgb.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
 }
 
 test.describe('toasts', () => {
@@ -91,8 +142,11 @@ test.describe('toasts', () => {
         role: 'alert',
         live: 'polite',
       });
-      expect(success).toMatchObject({ left: 12, width: 300, background: 'rgb(81, 163, 81)', icon: true, direction: 'rtl' });
+      expect(success).toMatchObject({ left: 12, width: 300, background: 'rgb(65, 131, 65)', icon: true, direction: 'rtl' });
       expect(success.top).toBeGreaterThan(error.top);
+      // White text readable on each colour (4.5:1).
+      expect(contrast(error.color, error.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(success.color, success.background)).toBeGreaterThanOrEqual(4.5);
       await expectAccessible(page);
       await screenshot(page, `toasts-${width}`);
     });
@@ -112,7 +166,9 @@ test.describe('toasts', () => {
 
     await copy.click();
     await expect(toasts(page)).toHaveCount(1);
-    expect(await boxLook(page, notice)).toMatchObject({ left: 12, top: 12, background: 'rgb(47, 150, 180)', icon: true });
+    const info = await boxLook(page, notice);
+    expect(info).toMatchObject({ left: 12, top: 12, background: 'rgb(40, 126, 152)', icon: true });
+    expect(contrast(info.color, info.background)).toBeGreaterThanOrEqual(4.5);
     await screenshot(page, 'toast-info');
     await toasts(page).first().click();
     await expect(toasts(page)).toHaveCount(0);
@@ -125,4 +181,33 @@ test.describe('toasts', () => {
     await expect(toasts(page)).toHaveCount(1);
     await expect(toasts(page)).toHaveCount(0, { timeout: 8000 - (Date.now() - shownAt) });
   });
+
+  for (const how of ['tap', 'timeout'] as const) {
+    test(`a toast closed by ${how === 'tap' ? 'a tap' : 'its timer'} fades out over about 300 ms, lets taps through, then leaves the page`, async ({
+      page,
+    }) => {
+      await page.goto(env.url + '#/auth/login');
+      await page.getByLabel('نام کاربری (شماره دانشجویی)').fill(ACCOUNTS.student.username);
+      await page.getByLabel('رمز عبور - پیش فرض کد ملی').fill('not-the-password');
+      await page.getByLabel('کد امنیتی').fill(TEST_CAPTCHA);
+      await page.getByRole('button', { name: 'ورود' }).click();
+      await expect(toasts(page)).toHaveCount(1);
+      const leaving = await watchLeaving(page);
+      if (how === 'tap') await toasts(page).click();
+
+      await expect.poll(async () => (await leaving()).gone, { timeout: 8000 }).toBeGreaterThan(0);
+      const { out, gone, frames } = await leaving();
+      const opacities = frames.map((f) => Math.round(f.opacity * 100) / 100);
+      expect(out, 'marked as leaving').toBeGreaterThan(0);
+      expect(opacities.length, `frames drawn while leaving: ${opacities}`).toBeGreaterThanOrEqual(5);
+      expect(opacities[0], `${opacities}`).toBeGreaterThan(0.9);
+      expect(opacities.filter((o) => o > 0.2 && o < 0.8).length, `${opacities}`).toBeGreaterThanOrEqual(2);
+      expect(opacities.every((o, i) => i === 0 || o <= opacities[i - 1] + 0.01), `never brighter: ${opacities}`).toBe(true);
+      expect(opacities.at(-1), `${opacities}`).toBeLessThan(0.2);
+      expect(gone - out).toBeGreaterThan(250);
+      expect(gone - out).toBeLessThan(600);
+      expect(frames.filter((f) => f.hit), 'a tap reaches a leaving toast').toEqual([]);
+      await expect(page.locator('#toast-container .toast-box')).toHaveCount(0);
+    });
+  }
 });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TOAST_FADE_MS, TOAST_LINGER_MS, TOAST_TIMEOUT_MS, ToastService } from './toast.service';
+import { TOAST_LINGER_MS, TOAST_REMOVE_MS, TOAST_TIMEOUT_MS, ToastService } from './toast.service';
 import { ToastsComponent } from './toasts.component';
 
 describe('ToastService', () => {
@@ -24,21 +24,35 @@ describe('ToastService', () => {
     expect(new Set(toasts.toasts().map((t) => t.id)).size).toBe(4);
   });
 
-  it('keeps a toast for 5 s, then fades it out and removes it', () => {
+  it('keeps a toast for 5 s, then fades it out and removes it, by the timer if no fade reports its end', () => {
     toasts.error('الف');
     vi.advanceTimersByTime(TOAST_TIMEOUT_MS - 1);
     expect(shown()).toEqual(['error:الف']);
     vi.advanceTimersByTime(1);
     expect(shown()).toEqual(['error:الف (leaving)']);
-    vi.advanceTimersByTime(TOAST_FADE_MS);
+    // The pointer coming onto a leaving toast does not keep it.
+    toasts.hold(idOf('الف'));
+    vi.advanceTimersByTime(TOAST_REMOVE_MS - 1);
+    expect(shown()).toEqual(['error:الف (leaving)']);
+    vi.advanceTimersByTime(1);
     expect(shown()).toEqual([]);
+  });
+
+  it('remove takes only a leaving toast away', () => {
+    toasts.error('الف');
+    toasts.remove(idOf('الف'));
+    expect(shown()).toEqual(['error:الف']);
+    toasts.close(idOf('الف'));
+    toasts.remove(idOf('الف'));
+    expect(shown()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('each toast keeps its own time', () => {
     toasts.error('الف');
     vi.advanceTimersByTime(2000);
     toasts.info('ب');
-    vi.advanceTimersByTime(TOAST_TIMEOUT_MS - 2000 + TOAST_FADE_MS);
+    vi.advanceTimersByTime(TOAST_TIMEOUT_MS - 2000 + TOAST_REMOVE_MS);
     expect(shown()).toEqual(['info:ب']);
     vi.advanceTimersByTime(2000);
     expect(shown()).toEqual([]);
@@ -58,7 +72,7 @@ describe('ToastService', () => {
     vi.advanceTimersByTime(10_000);
     expect(shown()).toEqual(['error:الف']);
     toasts.release(idOf('الف'));
-    vi.advanceTimersByTime(TOAST_LINGER_MS + TOAST_FADE_MS);
+    vi.advanceTimersByTime(TOAST_LINGER_MS + TOAST_REMOVE_MS);
     expect(shown()).toEqual([]);
   });
 
@@ -71,7 +85,7 @@ describe('ToastService', () => {
     toasts.close(id);
     toasts.release(id);
     expect(shown()).toEqual(['success:ب', 'error:الف (leaving)']);
-    vi.advanceTimersByTime(TOAST_FADE_MS);
+    vi.advanceTimersByTime(TOAST_REMOVE_MS);
     expect(shown()).toEqual(['success:ب']);
     vi.advanceTimersByTime(TOAST_TIMEOUT_MS + TOAST_LINGER_MS);
     expect(shown()).toEqual([]);
@@ -107,8 +121,32 @@ describe('ToastsComponent', () => {
     boxes[1].click();
     fixture.detectChanges();
     expect(boxes[1].classList).toContain('toast-out');
-    vi.advanceTimersByTime(TOAST_FADE_MS);
+    vi.advanceTimersByTime(TOAST_REMOVE_MS);
     fixture.detectChanges();
     expect(el.querySelectorAll('#toast-container > div')).toHaveLength(1);
+  });
+
+  it('removes a leaving box when its fade-out ends, not when its fade-in does', () => {
+    const fixture = TestBed.createComponent(ToastsComponent);
+    const toasts = TestBed.inject(ToastService);
+    const el = fixture.nativeElement as HTMLElement;
+    const boxes = () => el.querySelectorAll<HTMLElement>('#toast-container > div');
+    const animationEnd = (target: Element, animationName: string) =>
+      target.dispatchEvent(Object.assign(new Event('animationend', { bubbles: true }), { animationName }));
+    toasts.info('الف');
+    fixture.detectChanges();
+
+    animationEnd(boxes()[0], 'toast-in');
+    fixture.detectChanges();
+    expect(boxes()).toHaveLength(1);
+    boxes()[0].click();
+    fixture.detectChanges();
+    animationEnd(boxes()[0], 'toast-in');
+    animationEnd(boxes()[0].firstElementChild!, 'toast-out');
+    fixture.detectChanges();
+    expect(boxes()).toHaveLength(1);
+    animationEnd(boxes()[0], 'toast-out');
+    fixture.detectChanges();
+    expect(boxes()).toHaveLength(0);
   });
 });

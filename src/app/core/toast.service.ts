@@ -16,6 +16,8 @@ export const TOAST_TIMEOUT_MS = 5000;
 export const TOAST_LINGER_MS = 1000;
 /** The fade in and out (the stylesheet's animation takes as long). */
 export const TOAST_FADE_MS = 300;
+/** A leaving toast goes when its fade ends; this long after it began at the latest. */
+export const TOAST_REMOVE_MS = TOAST_FADE_MS + 200;
 
 /**
  * Short error, success and info notices of one text, newest on top. Each goes
@@ -43,7 +45,9 @@ export class ToastService {
 
   /** The pointer rests on the toast: it stays. */
   hold(id: number): void {
-    this.#stopTimer(id);
+    if (!this.#find(id)?.leaving) {
+      this.#stopTimer(id);
+    }
   }
 
   /** The pointer left the toast: it goes a little later. */
@@ -54,15 +58,24 @@ export class ToastService {
     }
   }
 
-  /** Fades the toast out and then removes it. */
+  /** Fades the toast out; `remove` takes it away when the fade ends. */
   close(id: number): void {
     const toast = this.#find(id);
     if (!toast || toast.leaving) {
       return;
     }
-    this.#stopTimer(id);
     this.#toasts.update((list) => list.map((t) => (t.id === id ? { ...t, leaving: true } : t)));
-    setTimeout(() => this.#toasts.update((list) => list.filter((t) => t.id !== id)), TOAST_FADE_MS);
+    // Should the fade never report its end (no animation drawn), the toast goes all the same.
+    this.#startTimer(id, TOAST_REMOVE_MS, () => this.remove(id));
+  }
+
+  /** Takes a leaving toast away. */
+  remove(id: number): void {
+    if (!this.#find(id)?.leaving) {
+      return;
+    }
+    this.#stopTimer(id);
+    this.#toasts.update((list) => list.filter((t) => t.id !== id));
   }
 
   private show(kind: ToastKind, text: string): void {
@@ -75,9 +88,9 @@ export class ToastService {
     return this.#toasts().find((t) => t.id === id);
   }
 
-  #startTimer(id: number, ms: number): void {
+  #startTimer(id: number, ms: number, work = () => this.close(id)): void {
     this.#stopTimer(id);
-    this.#timers.set(id, setTimeout(() => this.close(id), ms));
+    this.#timers.set(id, setTimeout(work, ms));
   }
 
   #stopTimer(id: number): void {

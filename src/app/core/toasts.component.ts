@@ -14,6 +14,7 @@ import { ToastService } from './toast.service';
             (click)="toastService.close(toast.id)"
             (mouseenter)="toastService.hold(toast.id)"
             (mouseleave)="toastService.release(toast.id)"
+            (animationend)="faded($event, toast.id)"
           >
             <div role="alert" class="toast-message" [attr.aria-label]="toast.text">{{ toast.text }}</div>
           </div>
@@ -24,4 +25,11 @@ import { ToastService } from './toast.service';
 })
 export class ToastsComponent {
   protected readonly toastService = inject(ToastService);
+
+  /** The box's fade-out has ended (the fade-in ends the same way, and keeps it). */
+  protected faded(event: AnimationEvent, id: number): void {
+    if (event.target === event.currentTarget && event.animationName === 'toast-out') {
+      this.toastService.remove(id);
+    }
+  }
 }

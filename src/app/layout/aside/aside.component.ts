@@ -27,6 +27,7 @@ export class AsideComponent implements OnInit {
   /**
    * On a narrow screen the side menu is off screen until it is opened: its items are drawn after
    * the first frame, in a task of their own, so that a slow phone shows the first page sooner.
+   * The menu's saved scroll position is restored once they are there (kit/menu.ts).
    */
   readonly itemsDrawn = signal(isWideScreen());
 

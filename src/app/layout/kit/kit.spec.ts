@@ -197,5 +197,53 @@ describe('layout kit behaviours', () => {
       m.refreshScroll();
       expect(element.style.height).toBe('800px');
     });
+
+    /** A menu whose scroll area is 100 px high over items of 50 px each, none drawn yet, saved at 120. */
+    function menuDrawnLater() {
+      vi.useFakeTimers();
+      document.cookie = 'menust=120; path=/';
+      const element = document.getElementById('menu')!;
+      let top = 0;
+      Object.defineProperty(element, 'scrollTop', {
+        configurable: true,
+        get: () => top,
+        set: (value: number) => (top = Math.max(0, Math.min(value, element.children.length * 50 - 100))),
+      });
+      const m = menu();
+      vi.runOnlyPendingTimers();
+      return {
+        element,
+        m,
+        async draw(count: number) {
+          element.append(...Array.from({ length: count }, () => document.createElement('div')));
+          await Promise.resolve();
+          vi.advanceTimersByTime(20);
+        },
+      };
+    }
+
+    it('restores the saved position once the items drawn later let it', async () => {
+      const { element, m, draw } = menuDrawnLater();
+      expect(element.scrollTop).toBe(0);
+      await draw(3);
+      expect(element.scrollTop).toBe(50);
+      // The restore's own scroll keeps the saved position.
+      element.dispatchEvent(new Event('scroll'));
+      expect(getCookie('menust')).toBe('120');
+      await draw(3);
+      expect(element.scrollTop).toBe(120);
+      m.destroy();
+    });
+
+    it('gives the restore up once the user scrolls', async () => {
+      const { element, m, draw } = menuDrawnLater();
+      await draw(3);
+      element.scrollTop = 20;
+      element.dispatchEvent(new Event('scroll'));
+      expect(getCookie('menust')).toBe('20');
+      await draw(3);
+      expect(element.scrollTop).toBe(20);
+      m.destroy();
+    });
   });
 });

@@ -22,6 +22,11 @@ export class Menu {
   private hoverTimer: ReturnType<typeof setTimeout> | undefined;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private dropdownHoverResumesAt = 0;
+  /** Watches for the menu's items while the saved scroll position cannot be reached yet. */
+  private restoring: MutationObserver | null = null;
+  private restoreFrame = 0;
+  /** Where the last restore left the menu: a scroll to there is ours, not the user's. */
+  private restoredTo = -1;
 
   constructor(
     private readonly element: HTMLElement,
@@ -69,6 +74,7 @@ export class Menu {
   destroy(): void {
     clearTimeout(this.hoverTimer);
     clearTimeout(this.startTimer);
+    this.stopRestoring();
     this.listeners.removeAll();
   }
 
@@ -84,16 +90,51 @@ export class Menu {
       this.refreshScroll();
       const saved = Number(getCookie(cookie));
       if (saved > 0) {
-        this.element.scrollTop = saved;
+        this.restoreScroll(saved);
       }
     }, 0);
     this.listeners.on(
       this.element,
       'scroll',
-      () => setCookie(cookie, String(Math.round(this.element.scrollTop))),
+      () => {
+        const top = Math.round(this.element.scrollTop);
+        if (this.restoring && top === this.restoredTo) {
+          return;
+        }
+        this.stopRestoring();
+        setCookie(cookie, String(top));
+      },
       { passive: true },
     );
     this.listeners.on(window, 'resize', () => this.refreshScroll());
+  }
+
+  /**
+   * Scrolls back to the saved position. The menu's items may be drawn later than the menu (on a
+   * narrow screen they are): until the position can be reached, it is tried again each time items
+   * come, and given up once the user scrolls.
+   */
+  private restoreScroll(saved: number): void {
+    const apply = () => {
+      this.restoreFrame = 0;
+      this.element.scrollTop = saved;
+      this.restoredTo = Math.round(this.element.scrollTop);
+      if (this.restoredTo >= saved - 1) {
+        this.stopRestoring();
+      }
+    };
+    this.restoring = new MutationObserver(() => {
+      this.restoreFrame ||= requestAnimationFrame(apply);
+    });
+    this.restoring.observe(this.element, { childList: true, subtree: true });
+    apply();
+  }
+
+  private stopRestoring(): void {
+    this.restoring?.disconnect();
+    this.restoring = null;
+    cancelAnimationFrame(this.restoreFrame);
+    this.restoreFrame = 0;
   }
 
   private scrollCookieName(): string {
