@@ -75,9 +75,9 @@ test('a mark typed in Persian digits on the answer sheet is stored', async ({ pa
   await card.getByRole('button', { name: 'ثبت', exact: true }).click();
   await expect(card.getByRole('button', { name: 'ثبت', exact: true })).toHaveCount(0);
   expect(saves.map((s) => s.body.score)).toEqual([2.5]);
-  // Above the question's points, the mark is clamped when the box is left.
+  // Above the question's points, the mark is clamped when the box commits it.
   await box.fill('۹۹');
-  await box.press('Tab');
+  await box.press('Enter');
   await expect(box).toHaveValue('4');
   await card.getByRole('button', { name: 'ثبت', exact: true }).click();
   await expect(card.getByRole('button', { name: 'ثبت', exact: true })).toHaveCount(0);

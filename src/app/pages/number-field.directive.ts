@@ -24,11 +24,13 @@ export function readNumber(text: string): number | null {
 /**
  * A text box bound as a number, as a number box would be (null when emptied), that also
  * takes the Persian and Arabic digits a phone keyboard types, which a number box drops.
- * Arrow up and down step the number by one and commit it, as a number box's arrows do.
+ * Arrow up and down step the number by one and commit it, as a number box's arrows do;
+ * it keeps the number box's role for assistive technology too.
  */
 @Directive({
   selector: 'input[appNumberField]',
   host: {
+    role: 'spinbutton',
     '(input)': 'typed()',
     '(blur)': 'onTouched()',
     '(keydown.ArrowUp)': 'step(1, $event)',
@@ -47,6 +49,7 @@ export class NumberField implements ControlValueAccessor, Validator {
   writeValue(value: unknown): void {
     const n = typeof value === 'string' ? readNumber(value) : value;
     this.box.value = typeof n === 'number' && Number.isFinite(n) ? String(n) : '';
+    this.announce(readNumber(this.box.value));
   }
 
   registerOnChange(fn: (value: number | null) => void): void {
@@ -76,7 +79,7 @@ export class NumberField implements ControlValueAccessor, Validator {
       box.value = kept;
       box.setSelectionRange(caret, caret);
     }
-    this.onChange(readNumber(kept));
+    this.take(readNumber(kept));
   }
 
   protected step(by: number, event: Event): void {
@@ -85,7 +88,20 @@ export class NumberField implements ControlValueAccessor, Validator {
       return;
     }
     this.box.value = String((readNumber(this.box.value) ?? 0) + by);
-    this.onChange(readNumber(this.box.value));
+    this.take(readNumber(this.box.value));
     this.box.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+
+  private take(n: number | null): void {
+    this.announce(n);
+    this.onChange(n);
+  }
+
+  private announce(n: number | null): void {
+    if (n === null) {
+      this.box.removeAttribute('aria-valuenow');
+    } else {
+      this.box.setAttribute('aria-valuenow', String(n));
+    }
   }
 }

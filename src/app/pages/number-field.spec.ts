@@ -60,6 +60,7 @@ describe('NumberField', () => {
     expect(box().value).toBe(shown);
     expect(fixture.componentInstance.score).toBe(score);
     expect(model().valid).toBe(true);
+    expect(box().getAttribute('aria-valuenow')).toBe(score === null ? null : String(score));
   });
 
   it('a text that is no number binds null and marks the box invalid', async () => {
@@ -68,8 +69,9 @@ describe('NumberField', () => {
     expect(model().hasError('number')).toBe(true);
   });
 
-  it('shows the bound number, and nothing for none', async () => {
+  it('shows the bound number, and nothing for none, as a spin button', async () => {
     expect(box().value).toBe('2');
+    expect([box().getAttribute('role'), box().getAttribute('aria-valuenow')]).toEqual(['spinbutton', '2']);
     fixture.componentInstance.score = '4.5';
     fixture.changeDetectorRef.markForCheck();
     await fixture.whenStable();
