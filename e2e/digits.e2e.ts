@@ -10,7 +10,7 @@ import {
   useServer,
 } from './support/fixtures';
 
-// A phone keyboard in Persian types these; one in Arabic the second kind.
+// A phone keyboard in Persian types ۰–۹, one in Arabic ٠–٩.
 const env = useServer();
 const SAVED = 'اطلاعات با موفقیت ثبت شد';
 
