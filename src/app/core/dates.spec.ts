@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertDigitFaToEn, convertShamsiToMiladi } from './dates';
+import { convertDigitFaToEn, convertShamsiToMiladi, toAsciiDigits } from './dates';
 
 const fa = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
@@ -16,6 +16,16 @@ describe('convertDigitFaToEn', () => {
     ['a Persian date', fa('1400/01/01'), '1400/01/01'],
     ['Arabic-Indic digits stay', '\u0661\u0662', '\u0661\u0662'],
   ])('%s', (_name, input, output) => expect(convertDigitFaToEn(input)).toBe(output));
+});
+
+describe('toAsciiDigits', () => {
+  it.each([
+    ['ASCII text', 'abc 12.5', 'abc 12.5'],
+    ['all Persian digits', '۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['all Arabic-Indic digits', '٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['both kinds and ASCII mixed', '۱٤ 3', '14 3'],
+    ['the characters next to both ranges stay', '\u065f\u066a\u06ef\u06fa', '\u065f\u066a\u06ef\u06fa'],
+  ])('%s', (_name, input, output) => expect(toAsciiDigits(input)).toBe(output));
 });
 
 describe('convertShamsiToMiladi', () => {

@@ -1,10 +1,19 @@
 import { toGregorian } from 'jalaali-js';
 
 const PERSIAN_ZERO = 0x06f0;
+const ARABIC_ZERO = 0x0660;
 
 /** Replaces the Persian digits U+06F0..U+06F9 by ASCII digits; nothing else changes. */
 export function convertDigitFaToEn(text: string): string {
   return text.replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - PERSIAN_ZERO));
+}
+
+/**
+ * Persian and Arabic-Indic digits (U+0660..U+0669) as ASCII digits: what a phone keyboard in
+ * Persian or Arabic types into a number field.
+ */
+export function toAsciiDigits(text: string): string {
+  return convertDigitFaToEn(text).replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - ARABIC_ZERO));
 }
 
 export interface TimeOfDay {

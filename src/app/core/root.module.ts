@@ -1,11 +1,12 @@
 import { CSP_NONCE, NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouterOutlet, provideRouter, withHashLocation } from '@angular/router';
+import { RouteReuseStrategy, RouterOutlet, provideRouter, withHashLocation } from '@angular/router';
 import { AuthService } from './auth.service';
 import { RootComponent } from './root.component';
 import { SplashScreenComponent } from './splash-screen.component';
 import { StartRetryComponent } from './start-retry.component';
 import { ToastsComponent } from './toasts.component';
+import { ParamsReuseStrategy } from './route-reuse';
 import { ROOT_ROUTES } from './root.routes';
 import { loadSettings } from './settings';
 
@@ -20,6 +21,7 @@ export function sessionInitializer(authService: AuthService): () => void {
   providers: [
     provideZonelessChangeDetection(),
     provideRouter(ROOT_ROUTES, withHashLocation()),
+    { provide: RouteReuseStrategy, useExisting: ParamsReuseStrategy },
     // The server puts this response's style nonce on the body, which is our root element.
     { provide: CSP_NONCE, useFactory: () => document.body.getAttribute('ngCspNonce') },
     provideAppInitializer(loadSettings),

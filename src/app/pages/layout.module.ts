@@ -18,6 +18,7 @@ import { GroupsComponent } from './groups/groups.component';
 import { HelpComponent } from './help/help.component';
 import { HomeComponent } from './home/home.component';
 import { LayoutRoutingModule } from './layout-routing.module';
+import { NumberField } from './number-field.directive';
 import { PaginationLinks } from './paginator/pagination-links.component';
 import { PaginatorComponent } from './paginator/paginator.component';
 import { PersianDatePicker } from './persian-date-picker/persian-date-picker.component';
@@ -56,6 +57,7 @@ import { UsersComponent } from './users/users.component';
     NgbDropdownModule,
     PaginationLinks,
     PersianDatePicker,
+    NumberField,
   ],
 })
 export class LayoutModule {}

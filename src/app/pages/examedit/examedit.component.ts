@@ -1,7 +1,8 @@
-import { Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { TimeOfDay } from '../../core/dates';
 import { ApiService } from '../../core/api.service';
+import { ParamsReuseStrategy } from '../../core/route-reuse';
 import { ToastService } from '../../core/toast.service';
 import { BAD_REPLY, isRecord, listOf, reported, textOf } from '../reading';
 import {
@@ -22,6 +23,9 @@ import {
 const SAVED = 'اطلاعات با موفقیت ثبت شد';
 const NO_IMAGE = './assets/media/image/no-image.png';
 
+const hasId = (question: EditorQuestionView) =>
+  question.id !== null && question.id !== undefined && question.id !== '';
+
 @Component({
   selector: 'app-examedit',
   standalone: false,
@@ -33,6 +37,8 @@ export class ExameditComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
+  private readonly reuse = inject(ParamsReuseStrategy);
+  private left = false;
 
   /** The exam being edited, "0" until it is stored; the number from the add reply afterwards. */
   readonly id = signal<string | number>('0');
@@ -59,6 +65,10 @@ export class ExameditComponent implements OnInit {
   readonly isCorrectChoice = isCorrectChoice;
   private readonly startDateButton = viewChild<ElementRef<HTMLButtonElement>>('startDateButton');
   private readonly endDateButton = viewChild<ElementRef<HTMLButtonElement>>('endDateButton');
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.left = true));
+  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -101,12 +111,21 @@ export class ExameditComponent implements OnInit {
         if (!rows || readable.length < questions.length) {
           this.toast.error(BAD_REPLY);
         }
-        this.questions.set(readable);
+        this.questions.set(this.keepUnsaved(readable));
         this.copyOnly.set(pasting);
         this.loaded.set(true);
       },
       () => this.leave(),
     );
+  }
+
+  /**
+   * The loaded list, with every question that has unsaved edits on screen kept as it stands
+   * (the same record, so its fields and its "ذخیره" button stay).
+   */
+  private keepUnsaved(loaded: EditorQuestionView[]): EditorQuestionView[] {
+    const unsaved = this.questions().filter((q) => q.textChange && hasId(q));
+    return loaded.map((q) => unsaved.find((u) => u.id === q.id) ?? q);
   }
 
   /** Paints question fields changed in a reply handler. */
@@ -148,11 +167,25 @@ export class ExameditComponent implements OnInit {
         }
         this.id.set(newId as number | string);
         this.toast.success(SAVED);
+        this.showStoredAddress(newId as number | string);
         if (this.copyOnly()) {
           // The server made the copy's own questions: edit those, never the source's.
           this.load();
         }
       }, reported);
+  }
+
+  /**
+   * Puts the stored exam's address in place of the new exam's, so a reload or the history
+   * opens that exam instead of an empty form; this page goes on editing it.
+   */
+  private showStoredAddress(id: number | string): void {
+    if (this.left) {
+      return;
+    }
+    const params = { id: String(id), sid: '0', gid: this.gid };
+    this.reuse.keepPageFor(this.route.snapshot, params);
+    this.router.navigate(['/examedit', params.id, params.sid, params.gid], { replaceUrl: true });
   }
 
   setStartTime(n: 1 | 2): void {
@@ -225,7 +258,7 @@ export class ExameditComponent implements OnInit {
       return;
     }
     const drop = () => this.questions.update((list) => list.filter((q) => q !== question));
-    if (question.id === null || question.id === undefined || question.id === '') {
+    if (!hasId(question)) {
       drop();
       return;
     }

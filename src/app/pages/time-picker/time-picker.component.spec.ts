@@ -98,10 +98,19 @@ describe('TimePicker', () => {
     expect(shown()).toBe('10:05');
   });
 
-  it('takes digits only, and an emptied field binds null until it is filled again', async () => {
-    hours().value = '1a۲';
-    hours().dispatchEvent(new Event('input'));
-    expect(hours().value).toBe('1');
+  it.each([
+    { typed: '1a2', kept: '12' },
+    { typed: '۱۴', kept: '14' },
+    { typed: '١٤', kept: '14' },
+    { typed: '۰a٩', kept: '09' },
+  ])('keeps the digits of $typed, Persian and Arabic ones as ASCII: $kept', async ({ typed, kept }) => {
+    await type(hours(), typed);
+    await type(minutes(), typed);
+    expect([hours().value, minutes().value]).toEqual([kept, kept]);
+    expect(fixture.componentInstance.time()).toEqual({ hour: Number(kept), minute: Number(kept), second: 0 });
+  });
+
+  it('an emptied field binds null until it is filled again', async () => {
     await type(hours(), '');
     expect(fixture.componentInstance.time()).toBeNull();
     expect(shown()).toBe(':00');

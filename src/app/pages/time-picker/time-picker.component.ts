@@ -1,13 +1,13 @@
 import { Component, forwardRef, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { TimeOfDay } from '../../core/dates';
+import { TimeOfDay, toAsciiDigits } from '../../core/dates';
 import { Clock, readField, stepped, twoDigits, withHour, withMinute } from './clock';
 
 type Field = 'hour' | 'minute';
 
 /**
  * An hour and a minute field bound to a { hour, minute, second } record, or to
- * null while either field is empty. A field takes digits only; its value is read
+ * null while either field is empty. A field takes digits only (Persian and Arabic ones as ASCII); its value is read
  * when it is left or Enter is pressed (25 hours wrap to 01, 75 minutes carry into
  * the hour), and the arrow keys step it up and down.
  */
@@ -111,7 +111,7 @@ export class TimePicker implements ControlValueAccessor {
   }
 
   protected digitsOnly(box: HTMLInputElement): void {
-    box.value = box.value.replace(/[^0-9]/g, '');
+    box.value = toAsciiDigits(box.value).replace(/[^0-9]/g, '');
   }
 
   protected change(field: Field, box: HTMLInputElement): void {
