@@ -9,12 +9,10 @@ import {
   test,
   useServer,
 } from './support/fixtures';
+import { SAVED, toast } from './support/classes';
 
 // A phone keyboard in Persian types ۰–۹, one in Arabic ٠–٩.
 const env = useServer();
-const SAVED = 'اطلاعات با موفقیت ثبت شد';
-
-const toast = (page: Page, text: string) => page.locator('#toast-container').getByText(text).first();
 
 async function typeTime(page: Page, group: string, hour: string, minute: string) {
   const box = page.getByRole('group', { name: group, exact: true });
@@ -53,7 +51,10 @@ test('Persian and Arabic digits typed into the time picker and the points box ar
   await expect(card.getByRole('button', { name: 'ذخیره' })).toHaveCount(0);
 
   const stored = (await api(env.url, 'Question/load', { examId: '23' }, token)).Response;
-  expect([stored.exam.startTime.slice(-5), stored.exam.endTime.slice(-5)]).toEqual(['14:05', '16:30']);
+  expect([stored.exam.startTime.slice(-5), stored.exam.endTime.slice(-5)]).toEqual([
+    '14:05',
+    '16:30',
+  ]);
   expect(stored.questions[0].score).toBe(12);
   for (const width of [375, 1280]) {
     await page.setViewportSize({ width, height: 800 });
@@ -82,8 +83,11 @@ test('a mark typed in Persian digits on the answer sheet is stored', async ({ pa
   await card.getByRole('button', { name: 'ثبت', exact: true }).click();
   await expect(card.getByRole('button', { name: 'ثبت', exact: true })).toHaveCount(0);
 
-  const answers = (await api(env.url, 'Exam/getAnswerSheet', { id: '15', userId: '105' }, token)).Response.answers;
-  expect(answers.find((a: { title: string }) => a.title.startsWith('تفاوت متغیر محلی')).score).toBe(4);
+  const answers = (await api(env.url, 'Exam/getAnswerSheet', { id: '15', userId: '105' }, token))
+    .Response.answers;
+  expect(answers.find((a: { title: string }) => a.title.startsWith('تفاوت متغیر محلی')).score).toBe(
+    4,
+  );
   for (const width of [375, 1280]) {
     await page.setViewportSize({ width, height: 800 });
     await screenshot(page, `digits-answersheet-${width}`);

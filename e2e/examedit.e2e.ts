@@ -1,28 +1,19 @@
 import { Page } from '@playwright/test';
-import { classExams } from './support/classes';
 import {
-  ACCOUNTS,
-  api,
-  expect,
-  openSignedIn,
-  recordPosts,
-  screenshot,
-  test,
-  TEST_NOW,
-  useServer,
-} from './support/fixtures';
+  classExams,
+  openAsTeacher as openAs,
+  questionCards,
+  SAVED,
+  toast,
+} from './support/classes';
+import { api, expect, recordPosts, screenshot, test, useServer } from './support/fixtures';
 
 const env = useServer();
-const SAVED = 'اطلاعات با موفقیت ثبت شد';
 
-const toast = (page: Page, text: string) => page.locator('#toast-container').getByText(text).first();
 const titleBox = (page: Page) => page.getByLabel('عنوان', { exact: true });
-const questionCards = (page: Page) => page.getByRole('region', { name: /شناسه سوال/ });
 
 async function openAsTeacher(page: Page, path: string) {
-  await page.clock.setFixedTime(new Date(TEST_NOW));
-  const session = await openSignedIn(page, env.url, ACCOUNTS.teacher, path);
-  return String(session.accessToken);
+  return String((await openAs(page, env.url, path)).accessToken);
 }
 
 async function pickDates(page: Page) {
@@ -42,7 +33,9 @@ test.describe('a saved new exam takes its own address', () => {
     { mode: 'a pasted exam', gid: '2', sid: '15', title: 'کوییز شماره ۱', pasted: true },
   ];
   for (const c of CASES) {
-    test(`${c.mode}: the address names the stored exam, for a reload and the history`, async ({ page }) => {
+    test(`${c.mode}: the address names the stored exam, for a reload and the history`, async ({
+      page,
+    }) => {
       const token = await openAsTeacher(page, '/groupexam/' + c.gid);
       await expect(page.getByRole('link', { name: 'ایجاد آزمون جدید' })).toBeVisible();
       await page.evaluate((hash) => (location.hash = hash), `#/examedit/0/${c.sid}/${c.gid}`);
@@ -59,7 +52,9 @@ test.describe('a saved new exam takes its own address', () => {
 
       await page.getByRole('button', { name: 'ثبت مشخصات' }).click();
       await expect(toast(page, SAVED)).toBeVisible();
-      const stored = (await classExams(env.url, token, c.gid)).filter((e) => !before.includes(e.id));
+      const stored = (await classExams(env.url, token, c.gid)).filter(
+        (e) => !before.includes(e.id),
+      );
       expect(stored.map((e) => e.title)).toEqual([c.title]);
       const id = stored[0].id;
       await expect(page).toHaveURL(new RegExp(`#/examedit/${id}/0/${c.gid}$`));
@@ -113,7 +108,9 @@ test.describe('adding a question keeps the unsaved edits of the others', () => {
     await page.getByRole('button', { name: 'ایجاد سوال جدید' }).click();
     await expect(questionCards(page)).toHaveCount(3);
     expect(loads).toHaveLength(1);
-    await expect(written.getByLabel('متن سوال')).toHaveValue('ویژگی های ACID را با مثال توضیح دهید.');
+    await expect(written.getByLabel('متن سوال')).toHaveValue(
+      'ویژگی های ACID را با مثال توضیح دهید.',
+    );
     await expect(written.getByLabel('بارم')).toHaveValue('6');
     await expect(choices.getByLabel('تشریحی')).toBeChecked();
     for (const card of [written, choices]) {
@@ -131,8 +128,16 @@ test.describe('adding a question keeps the unsaved edits of the others', () => {
       await card.getByRole('button', { name: 'ذخیره' }).click();
       await expect(card.getByRole('button', { name: 'ذخیره' })).toHaveCount(0);
     }
-    const stored = (await api(env.url, 'Question/load', { examId: '23' }, token)).Response.questions;
-    expect(stored.map((q: { title: string; score: number; answerType: number; answer: number }) => [q.title, q.score, q.answerType, q.answer])).toEqual([
+    const stored = (await api(env.url, 'Question/load', { examId: '23' }, token)).Response
+      .questions;
+    expect(
+      stored.map((q: { title: string; score: number; answerType: number; answer: number }) => [
+        q.title,
+        q.score,
+        q.answerType,
+        q.answer,
+      ]),
+    ).toEqual([
       ['ویژگی های ACID را با مثال توضیح دهید.', 6, 2, 0],
       ['سوال جدید', 1, 1, 1],
       ['سوال جدید', 1, 1, 0],
