@@ -1,3 +1,6 @@
+import { LIMIT_MESSAGES } from './limits';
+import { Refusal } from './refusal';
+
 /** A quiet hour forgets an account's failures at an address. */
 const FORGET_MS = 60 * 60 * 1000;
 /** Entries kept per kind; beyond that the longest quiet give way, so the memory stays bounded. */
@@ -133,20 +136,24 @@ export class SignInGuard {
     this.clients = new FailureRate(now, clientBurst, clientRefillMs);
   }
 
-  /** How long the next attempt must wait; 0 when it may go ahead. */
-  waitMs(account: string, client: string): number {
-    return Math.max(this.accounts.waitMs(accountKey(account, client)), this.clients.waitMs(client));
-  }
-
-  /** An attempt begins: counted as failed for its name and its address until it succeeds. */
-  attempt(account: string, client: string): void {
-    this.accounts.failed(accountKey(account, client));
+  /**
+   * Runs one password check for `account` from `client`: refused, unchecked, while either
+   * must wait; counted as failed from its start, and cleared when `check` finds it right.
+   */
+  async checkPassword(account: string, client: string, check: () => Promise<boolean>): Promise<boolean> {
+    const key = accountKey(account, client);
+    const wait = Math.max(this.accounts.waitMs(key), this.clients.waitMs(client));
+    if (wait > 0) {
+      throw new Refusal(LIMIT_MESSAGES.signInWait(wait));
+    }
+    this.accounts.failed(key);
     this.clients.take(client);
-  }
-
-  succeeded(account: string, client: string): void {
-    this.accounts.succeeded(accountKey(account, client));
-    this.clients.giveBack(client);
+    const right = await check();
+    if (right) {
+      this.accounts.succeeded(key);
+      this.clients.giveBack(client);
+    }
+    return right;
   }
 }
 

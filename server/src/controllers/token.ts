@@ -1,6 +1,5 @@
 import { standInHash, verifyPassword } from '../auth';
 import { readText } from '../fields';
-import { LIMIT_MESSAGES } from '../limits';
 import { Controller } from '../operations';
 import { Refusal } from '../refusal';
 import { MEMBER, nameKey } from '../store';
@@ -29,18 +28,16 @@ export const tokenController: Controller = {
       }
       // Counted by the name as typed, whether or not an account has it.
       const account = nameKey(username);
-      const wait = signIns.waitMs(account, client);
-      if (wait > 0) {
-        throw new Refusal(LIMIT_MESSAGES.signInWait(wait));
-      }
-      signIns.attempt(account, client);
       const user = store.userByName(account);
       // An unknown name costs the same check as a known one, so the time tells nothing.
-      const matches = await verifyPassword(password, user?.passwordHash ?? (await standInHash()));
-      if (!user || !matches) {
+      const right = await signIns.checkPassword(
+        account,
+        client,
+        async () => (await verifyPassword(password, user?.passwordHash ?? (await standInHash()))) && user !== undefined,
+      );
+      if (!user || !right) {
         throw new Refusal(MESSAGES.badCredentials);
       }
-      signIns.succeeded(account, client);
       if (!user.enabled) {
         throw new Refusal(MESSAGES.disabled);
       }

@@ -37,16 +37,9 @@ export const userController: Controller = {
         throw new Refusal(USER_MESSAGES.guessablePassword);
       }
       // Counted as a sign-in to the account from this address, so a session left open is no way round the slow-down.
-      const account = nameKey(user.username);
-      const wait = signIns.waitMs(account, client);
-      if (wait > 0) {
-        throw new Refusal(LIMIT_MESSAGES.signInWait(wait));
-      }
-      signIns.attempt(account, client);
-      if (!(await verifyPassword(oldPassword, user.passwordHash))) {
+      if (!(await signIns.checkPassword(nameKey(user.username), client, () => verifyPassword(oldPassword, user.passwordHash)))) {
         throw new Refusal(USER_MESSAGES.wrongOldPassword);
       }
-      signIns.succeeded(account, client);
       user.passwordHash = await hashPassword(password);
       // Whoever else held a session with the old password holds it no more.
       sessions.closeAll(user.id, token);
