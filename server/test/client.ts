@@ -77,6 +77,12 @@ export class TestClient {
   }
 }
 
+/** One sign-in attempt with a fresh captcha; the refusal text, or null when it signed in. */
+export async function attempt(client: TestClient, username: string, password: string): Promise<string | null> {
+  const { id } = await client.ok('Captcha/add');
+  return (await client.post('Token/add', { username, password, captcha: TEST_CAPTCHA, captchaId: id })).ErrorMessage ?? null;
+}
+
 export interface TestServer extends RunningServer {
   /** A client signed in as a user. */
   as(username: string, password: string): Promise<TestClient>;

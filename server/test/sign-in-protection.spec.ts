@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { asciiDigits } from '../src/fields';
-import { ACCOUNTS, startTestServer, TEST_CAPTCHA, TestClient, TestServer } from './client';
+import { ACCOUNTS, attempt, startTestServer, TestClient, TestServer } from './client';
 
 // The attacks run against the default limits, as a deployed server has them.
 const WRONG = 'نام کاربری یا رمز عبور اشتباه است';
@@ -14,12 +14,6 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.close());
-
-/** One sign-in attempt with a fresh captcha; the refusal text, or null when it signed in. */
-async function attempt(client: TestClient, username: string, password: string): Promise<string | null> {
-  const { id } = await client.ok('Captcha/add');
-  return (await client.post('Token/add', { username, password, captcha: TEST_CAPTCHA, captchaId: id })).ErrorMessage ?? null;
-}
 
 /** The wait a sign-in refusal tells, in ms; null for any other reply. */
 function toldWait(reply: string | null): number | null {

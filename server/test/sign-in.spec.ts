@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACCOUNTS, startTestServer, TestClient, TestServer } from './client';
+import { ACCOUNTS, attempt, startTestServer, TestServer } from './client';
 
 const WRONG = 'نام کاربری یا رمز عبور اشتباه است';
 const wait = (seconds: string) => `ورودهای ناموفق زیاد بوده است؛ لطفا ${seconds} ثانیه دیگر دوباره تلاش نمایید`;
-
-/** One sign-in attempt with a fresh captcha; the refusal text, or null when it signed in. */
-async function attempt(client: TestClient, username: string, password: string): Promise<string | null> {
-  const { id } = await client.ok('Captcha/add');
-  return (await client.post('Token/add', { username, password, captcha: '1234', captchaId: id })).ErrorMessage ?? null;
-}
 
 describe('failed sign-ins', () => {
   let server: TestServer;
