@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 import { ExamQuestion } from '../src/app/pages/exam/exam-order';
+import { envelope } from './support/classes';
 import {
   ACCOUNTS,
   api,
-  encodePayload,
   expect,
   expectAccessible,
   openSignedIn,
@@ -222,7 +222,6 @@ async function servePaper(
   paper: unknown,
   answer: (body: any) => unknown = (body) => ({ qId: body.questionId }),
 ) {
-  const envelope = (result: object) => JSON.stringify({ Payload: encodePayload(result) });
   await page.route('**/api/v1/Question/getByExamId', (route) =>
     route.fulfill({ contentType: 'application/json', body: envelope({ Response: paper }) }),
   );

@@ -7,17 +7,9 @@ import {
   test,
   useServer,
 } from './support/fixtures';
+import { contrastRatio } from './support/colours';
 
 const exam = useServer();
-
-/** WCAG relative luminance of an opaque "rgb(…)" colour. */
-function luminance(colour: string): number {
-  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number).map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
 
 /** The luminance of the darkest pixel inside a field, its border and end icon left out: the colour of its text. */
 async function darkestText(page: Page, field: Locator): Promise<number> {
@@ -150,8 +142,7 @@ test.describe("Bootstrap's stylesheet", () => {
       await expect(badge).toBeVisible();
       const { text, behind } = await textAndBackground(page, `.badge:has-text("${marker}")`);
       expect(behind, 'the badge is painted').not.toBe('rgba(0, 0, 0, 0)');
-      const [l1, l2] = [luminance(text), luminance(behind)].sort((a, b) => b - a);
-      expect((l1 + 0.05) / (l2 + 0.05), `${text} on ${behind}`).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(text, behind), `${text} on ${behind}`).toBeGreaterThanOrEqual(3);
     });
   }
 });

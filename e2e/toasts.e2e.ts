@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { envelope, replyWith } from './support/classes';
+import { contrastRatio } from './support/colours';
 import { ACCOUNTS, expect, expectAccessible, openSignedIn, screenshot, test, TEST_CAPTCHA, useServer } from './support/fixtures';
 
 const SAVED = 'اطلاعات با موفقیت ثبت شد';
@@ -83,19 +84,6 @@ async function watchLeaving(page: Page): Promise<() => Promise<Leaving>> {
   return () => page.evaluate(() => (window as unknown as { __leaving: Leaving }).__leaving);
 }
 
-/** The contrast ratio of two computed colours "rgb(r, g, b)". */
-function contrast(a: string, b: string): number {
-  const luminance = (rgb: string) => {
-    const [r, g, bl] = rgb.match(/\d+(\.\d+)?/g)!.slice(0, 3).map((c) => {
-      const v = Number(c) / 255;
-      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
-
 test.describe('toasts', () => {
   const env = useServer();
 
@@ -145,8 +133,8 @@ test.describe('toasts', () => {
       expect(success).toMatchObject({ left: 12, width: 300, background: 'rgb(65, 131, 65)', icon: true, direction: 'rtl' });
       expect(success.top).toBeGreaterThan(error.top);
       // White text readable on each colour (4.5:1).
-      expect(contrast(error.color, error.background)).toBeGreaterThanOrEqual(4.5);
-      expect(contrast(success.color, success.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(error.color, error.background)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(success.color, success.background)).toBeGreaterThanOrEqual(4.5);
       await expectAccessible(page);
       await screenshot(page, `toasts-${width}`);
     });
@@ -168,7 +156,7 @@ test.describe('toasts', () => {
     await expect(toasts(page)).toHaveCount(1);
     const info = await boxLook(page, notice);
     expect(info).toMatchObject({ left: 12, top: 12, background: 'rgb(40, 126, 152)', icon: true });
-    expect(contrast(info.color, info.background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(info.color, info.background)).toBeGreaterThanOrEqual(4.5);
     await screenshot(page, 'toast-info');
     await toasts(page).first().click();
     await expect(toasts(page)).toHaveCount(0);
