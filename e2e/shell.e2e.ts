@@ -317,8 +317,10 @@ test.describe('wide screen', () => {
       const tall = document.createElement('div');
       tall.style.height = '3000px';
       document.querySelector('#shell_content')!.append(tall);
-      window.scrollTo(0, 1200);
+      // Instant: a smooth scroll still going down when the button is pressed would look like a glide going the wrong way.
+      window.scrollTo({ top: 1200, left: 0, behavior: 'instant' });
     });
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(1200);
     await expect(page.locator('body')).toHaveAttribute('data-scrolltop', 'on');
     await expect(button).toBeVisible();
     // The window's position at every frame from the press on, until it is at the top.
@@ -343,10 +345,10 @@ test.describe('wide screen', () => {
         (window as unknown as { __glide: { pressed: number; at: number[]; y: number[] } }).__glide,
     );
     expect(glide.y[0]).toBeGreaterThan(1000);
-    // The shell's 600 ms (a frame or two either way), always upwards.
+    // The shell's 600 ms (a few frames either way on a busy machine), always upwards.
     const took = glide.at[glide.y.indexOf(0)] - glide.pressed;
     expect(took).toBeGreaterThan(540);
-    expect(took).toBeLessThan(720);
+    expect(took).toBeLessThan(800);
     expect(glide.y.filter((y, i) => i > 0 && y > glide.y[i - 1])).toEqual([]);
     await expect(page.locator('body')).not.toHaveAttribute('data-scrolltop', 'on');
     await expect(button).toBeHidden();

@@ -71,10 +71,13 @@ test('search with Enter, paging, page size and row numbers', async ({ page }) =>
   const total = Number((await u.rowsText.textContent())!.match(/of\s*(\d+)/)![1]);
   expect(total, 'more users than three pages hold').toBeGreaterThan(30);
 
+  const firstOfPage1 = await u.rows.first().locator('td').nth(1).textContent();
   await u.link('2').click();
-  await expect(u.rows.first().locator('td').first()).toHaveText('1');
-  expect(posts.at(-1)!.body).toEqual({ username: '', page: 1, count: 10 });
+  await expect.poll(() => posts.at(-1)!.body).toEqual({ username: '', page: 1, count: 10 });
   await expect(u.rowsText).toHaveText(/Showing rows 11 to\s+20 of/);
+  await expect(u.rows.first().locator('td').nth(1)).not.toHaveText(firstOfPage1!);
+  // The row number counts within the page.
+  await expect(u.rows.first().locator('td').first()).toHaveText('1');
 
   // By keyboard: Tab goes through the links in their left-to-right order, Enter picks one.
   await u.link('صفحه اول').focus();

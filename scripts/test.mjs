@@ -27,6 +27,7 @@ function vitestCounts(file) {
 function playwrightCounts(file) {
   if (!existsSync(file)) return null;
   const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  if (stats.flaky) console.log(`browser tests: ${stats.flaky} flaky (failed once, passed on the retry); see reports/e2e.json`);
   return { passed: stats.expected + stats.flaky, failed: stats.unexpected, skipped: stats.skipped };
 }
 

@@ -11,18 +11,28 @@ export const DAY_MS = 24 * 3600 * 1000;
  */
 export class Clock {
   private offset: number;
+  private stoppedAt: number | undefined;
 
   constructor(start?: string) {
     this.offset = start ? parseStartTime(start) - Date.now() : 0;
   }
 
   now(): number {
-    return Date.now() + this.offset;
+    return this.stoppedAt ?? Date.now() + this.offset;
   }
 
   /** Moves the clock on; for in-process tests. */
   advance(ms: number): void {
-    this.offset += ms;
+    if (this.stoppedAt === undefined) {
+      this.offset += ms;
+    } else {
+      this.stoppedAt += ms;
+    }
+  }
+
+  /** Holds the clock where it stands, so only advance() moves it: rate tests then do not depend on the machine's speed. */
+  stop(): void {
+    this.stoppedAt = this.now();
   }
 }
 

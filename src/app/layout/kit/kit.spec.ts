@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCookie } from './cookie';
 import { Menu } from './menu';
 import { Offcanvas } from './offcanvas';
+import { ScrollTop } from './scroll-top';
 import { Toggle } from './toggle';
 
 function wide(isWide: boolean): void {
@@ -244,6 +245,29 @@ describe('layout kit behaviours', () => {
       await draw(3);
       expect(element.scrollTop).toBe(20);
       m.destroy();
+    });
+  });
+
+  describe('scroll to top', () => {
+    it('only ever moves up, even when the first frame is stamped before the click', () => {
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      vi.spyOn(performance, 'now').mockReturnValue(1000);
+      let y = 1200;
+      Object.defineProperty(window, 'scrollY', { configurable: true, get: () => y });
+      const tops: number[] = [];
+      vi.spyOn(window, 'scrollTo').mockImplementation(((options: ScrollToOptions) => {
+        y = options.top!;
+        tops.push(y);
+      }) as typeof window.scrollTo);
+      const button = document.getElementById('close')!;
+      const scrollTop = new ScrollTop(button, { offset: 300, speed: 600 });
+      button.click();
+      for (const stamp of [990, 1005, 1100, 1300, 1500, 1600, 1700]) frames.shift()?.(stamp);
+      expect(tops.at(-1)).toBe(0);
+      expect(tops.filter((top, i) => top > (i ? tops[i - 1] : 1200))).toEqual([]);
+      scrollTop.destroy();
+      delete (window as { scrollY?: number }).scrollY;
     });
   });
 });

@@ -69,7 +69,8 @@ export class ScrollTop {
     const from = window.scrollY;
     const start = performance.now();
     const step = (now: number) => {
-      const t = Math.min(1, (now - start) / this.options.speed);
+      // A frame's time stamp may be earlier than the click that asked for it.
+      const t = Math.min(1, Math.max(0, (now - start) / this.options.speed));
       const eased = t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
       // Each step lands at once: under the page's smooth scrolling (Bootstrap's root
       // scroll-behavior) every step would start a glide of its own and lag behind the frames.
