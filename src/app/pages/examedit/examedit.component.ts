@@ -38,7 +38,7 @@ export class ExameditComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly toast = inject(ToastService);
   private readonly reuse = inject(ParamsReuseStrategy);
-  private left = false;
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The exam being edited, "0" until it is stored; the number from the add reply afterwards. */
   readonly id = signal<string | number>('0');
@@ -65,10 +65,6 @@ export class ExameditComponent implements OnInit {
   readonly isCorrectChoice = isCorrectChoice;
   private readonly startDateButton = viewChild<ElementRef<HTMLButtonElement>>('startDateButton');
   private readonly endDateButton = viewChild<ElementRef<HTMLButtonElement>>('endDateButton');
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => (this.left = true));
-  }
 
   ngOnInit(): void {
     const params = this.route.snapshot.paramMap;
@@ -180,7 +176,7 @@ export class ExameditComponent implements OnInit {
    * opens that exam instead of an empty form; this page goes on editing it.
    */
   private showStoredAddress(id: number | string): void {
-    if (this.left) {
+    if (this.destroyRef.destroyed) {
       return;
     }
     const params = { id: String(id), sid: '0', gid: this.gid };

@@ -1,14 +1,12 @@
-import { toAsciiDigits } from '../../core/dates';
-
 /** The hour and minute a time picker holds; NaN for an empty field. */
 export interface Clock {
   readonly hour: number;
   readonly minute: number;
 }
 
-/** A field's text as a number, Persian and Arabic digits included; NaN when it holds no digits. */
+/** A field's text as a number; NaN when it holds no digits. */
 export function readField(text: string): number {
-  return Number.parseInt(toAsciiDigits(text), 10);
+  return Number.parseInt(text, 10);
 }
 
 /** An hour past 23 or below 0 wraps round the day. */
