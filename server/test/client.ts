@@ -105,6 +105,8 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'outside-secret' }));
   const logged: string[] = [];
   const server = await startServer({ port: 0, dataDir: join(dir, 'data'), staticDir, now: TEST_NOW, captchaAnswer: TEST_CAPTCHA, log: (line) => logged.push(line), ...options });
+  // Only the tests move the clock (advance), so rates and expiries do not depend on the machine's speed.
+  server.services.clock.stop();
   return {
     ...server,
     async close() {

@@ -12,8 +12,6 @@ const student = (nn: number) => [`400110${String(nn).padStart(2, '0')}`, nn === 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
-  // Rates refill with time: only the test moves it, however slow the machine.
-  server.services.clock.stop();
 });
 afterAll(() => server.close());
 

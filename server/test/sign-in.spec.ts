@@ -8,8 +8,6 @@ describe('failed sign-ins', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({ limits: { signInFailuresPerAccount: 3, signInFailuresPerClient: 6, signInFirstWaitMs: 5_000, signInMaxWaitMs: 60_000 } });
-    // Rates refill with time: only the test moves it, however slow the machine.
-    server.services.clock.stop();
   });
   afterAll(() => server.close());
 
