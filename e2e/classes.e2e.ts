@@ -316,7 +316,7 @@ test.describe('the exam editor and the exams it must not touch', () => {
   test('a pasted exam shows its source questions read-only, then edits only its own copies', async ({
     page,
   }) => {
-    const { token, programming, database, source } = await openForCopy(page, env.url);
+    const { token, database, source } = await openForCopy(page, env.url);
     const questionsOf = async (examId: number) =>
       (await api(env.url, 'Question/load', { examId: String(examId) }, token)).Response
         .questions as { id: number; title: string }[];

@@ -13,8 +13,9 @@ import {
   useServer,
   holdReplies,
   rewriteReplies,
+  toast,
 } from './support/fixtures';
-import { findEndedExam, TEXTS, toast } from './support/grading';
+import { findEndedExam, TEXTS } from './support/grading';
 
 const exam = useServer();
 const student = ACCOUNTS.student;

@@ -1,4 +1,3 @@
-import { Page } from '@playwright/test';
 import { classExams, groupId } from './support/classes';
 import {
   ACCOUNTS,
@@ -7,16 +6,15 @@ import {
   holdReplies,
   openSignedIn,
   recordPosts,
+  seededStudent,
   test,
+  toast,
   useServer,
 } from './support/fixtures';
-import { examPage, seededStudent, TEXTS, todayExamIds } from './support/student';
+import { examPage, TEXTS, todayExamIds } from './support/student';
 
 const env = useServer();
 const OPEN_EXAM = 'آزمون میان ترم';
-
-const anyToast = (page: Page, text: string) =>
-  page.locator('#toast-container .toast-message', { hasText: text });
 
 test.describe('a page opened while another call is in flight', () => {
   test("fills in once that call's reply comes, without the busy notice", async ({ page }) => {
@@ -33,7 +31,7 @@ test.describe('a page opened while another call is in flight', () => {
     held.release();
     await expect(page.locator('app-home tr', { hasText: OPEN_EXAM })).toBeVisible();
     expect(todayLoads).toHaveLength(1);
-    await expect(anyToast(page, TEXTS.busy)).toHaveCount(0);
+    await expect(toast(page, TEXTS.busy)).toHaveCount(0);
     await expect(page.locator('.global-spinner')).toHaveCount(0);
   });
 
@@ -75,9 +73,9 @@ test.describe('a page opened while another call is in flight', () => {
     load.release();
     await expect(page.getByLabel('عنوان', { exact: true })).toHaveValue('آزمون پایان ترم');
     await expect(save).toBeEnabled();
-    await expect(anyToast(page, TEXTS.busy)).toHaveCount(0);
+    await expect(toast(page, TEXTS.busy)).toHaveCount(0);
     await save.click();
-    await expect(anyToast(page, 'اطلاعات با موفقیت ثبت شد')).toBeVisible();
+    await expect(toast(page, 'اطلاعات با موفقیت ثبت شد')).toBeVisible();
     expect(saves).toHaveLength(1);
     expect(saves[0].body).toMatchObject({ id: String(stored.id), title: 'آزمون پایان ترم' });
     const after = (await api(env.url, 'Question/load', { examId: String(stored.id) }, token))
@@ -114,12 +112,12 @@ test.describe('a server that takes the request and never answers', () => {
     await expect.poll(() => posts.length).toBe(1);
     await expect(page.locator('.global-spinner')).toBeVisible();
     await screen.button.click();
-    await expect(anyToast(page, TEXTS.busy).first()).toBeVisible();
+    await expect(toast(page, TEXTS.busy).first()).toBeVisible();
 
     await page.clock.fastForward(29_000);
-    await expect(anyToast(page, TEXTS.connection)).toHaveCount(0);
+    await expect(toast(page, TEXTS.connection)).toHaveCount(0);
     await page.clock.fastForward(1_500);
-    await expect(anyToast(page, TEXTS.connection)).toBeVisible();
+    await expect(toast(page, TEXTS.connection)).toBeVisible();
     await expect.poll(() => failed).toHaveLength(1);
     await expect(page.locator('.global-spinner')).toHaveCount(0);
     await expect(screen.number).toHaveText(/سوال 1 از/);

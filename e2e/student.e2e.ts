@@ -9,23 +9,16 @@ import {
   openSignedIn,
   recordPosts,
   screenshot,
+  seededStudent,
   sessionFor,
   serverDown,
   serverUp,
   signInWithForm,
   test,
+  toast,
   useServer,
 } from './support/fixtures';
-import {
-  examPage,
-  expectedQuestions,
-  nextPaper,
-  seededStudent,
-  TEXTS,
-  tinyPng,
-  toast,
-  todayExamIds,
-} from './support/student';
+import { examPage, expectedQuestions, nextPaper, TEXTS, tinyPng, todayExamIds } from './support/student';
 
 const exam = useServer();
 

@@ -11,8 +11,8 @@ import {
   TEST_CAPTCHA,
   useServer,
   encodePayload,
+  toast,
 } from './support/fixtures';
-import { toast } from './support/grading';
 
 const exam = useServer();
 const admin = ACCOUNTS.admin;

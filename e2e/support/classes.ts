@@ -1,6 +1,6 @@
 import { expect, Locator, Page, Route } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
-import { ACCOUNTS, api, encodePayload, openSignedIn, TEST_NOW } from './fixtures';
+import { ACCOUNTS, api, encodePayload, openSignedIn, TEST_NOW, toast as toastShowing } from './fixtures';
 
 function chunk(type: string, data: Buffer): Buffer {
   const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
@@ -98,8 +98,8 @@ export async function openAsTeacher(page: Page, url: string, path: string) {
   return openSignedIn(page, url, ACCOUNTS.teacher, path);
 }
 
-export const toast = (page: Page, text: string) =>
-  page.locator('#toast-container').getByText(text).first();
+/** A toast showing this text; the class pages may show the same notice more than once. */
+export const toast = (page: Page, text: string) => toastShowing(page, text).first();
 export const classCard = (page: Page, title: string) =>
   page.locator('.card').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 export const questionCards = (page: Page) => page.getByRole('region', { name: /شناسه سوال/ });

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Page, test as base } from '@playwright/test';
+import { expect, Locator, Page, test as base } from '@playwright/test';
 import { decode } from '../../src/app/core/decode';
 import { encodePayload } from '../../server/src/protocol';
 import { ExamServer, ServerOptions, startServer, TEST_CAPTCHA } from './server';
@@ -16,6 +16,17 @@ export const ACCOUNTS = {
   admin: { username: 'admin', password: 'admin1234', fullname: 'مریم احمدی' },
 } as const;
 export type Account = { username: string; password: string };
+
+/** Seeded student k (1 … 30): user name 400110kk, password 00123456kk. */
+export function seededStudent(k: number): Account {
+  const nn = String(k).padStart(2, '0');
+  return { username: `400110${nn}`, password: `00123456${nn}` };
+}
+
+/** The toast showing this text. */
+export function toast(page: Page, text: string): Locator {
+  return page.locator('#toast-container .toast-message', { hasText: text });
+}
 
 /**
  * Every test fails on an uncaught page error or a console error, so a crash
@@ -160,6 +171,10 @@ export function recordPosts(page: Page, endpoint: string): { body: any; headers:
 
 /** No serious or critical accessibility violation on the page as it stands. */
 export async function expectAccessible(page: Page, options: { exclude?: string[] } = {}) {
+  // Colours are judged as drawn: a dialog or toast still fading in would read as too faint.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   let builder = new AxeBuilder({ page });
   for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
   const results = await builder.analyze();

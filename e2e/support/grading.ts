@@ -1,4 +1,3 @@
-import { Locator, Page } from '@playwright/test';
 import { api, sessionFor } from './fixtures';
 
 export const TEXTS = {
@@ -8,16 +7,6 @@ export const TEXTS = {
   ungraded: 'تصحیح نشده',
   badChoices: 'گزینه های این سوال قابل نمایش نیست',
 };
-
-/** Seeded student k (1 … 30): user name 400110kk, password 00123456kk. */
-export function seededStudent(k: number) {
-  const nn = String(k).padStart(2, '0');
-  return { username: `400110${nn}`, password: `00123456${nn}` };
-}
-
-export function toast(page: Page, text: string): Locator {
-  return page.locator('#toast-container .toast-message', { hasText: text });
-}
 
 /**
  * The seeded ended exam answered by the most students among the teacher's

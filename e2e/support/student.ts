@@ -1,14 +1,8 @@
-import { Locator, Page, Response } from '@playwright/test';
+import { Page, Response } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
 import { decode } from '../../src/app/core/decode';
 import { ExamQuestion, orderPaper } from '../../src/app/pages/exam/exam-order';
 import { api, expect, sessionFor } from './fixtures';
-
-/** Seeded student k (1 … 30): user name 400110kk, password 00123456kk. */
-export function seededStudent(k: number) {
-  const nn = String(k).padStart(2, '0');
-  return { username: `400110${nn}`, password: `00123456${nn}` };
-}
 
 export const TEXTS = {
   notStarted: 'زمان شروع آزمون هنوز فرا نرسیده است',
@@ -24,10 +18,6 @@ export const TEXTS = {
   mismatch: 'رمز عبور و تکرار آن برابر نمی باشد',
   tooShort: 'طول پارامتر کوتاه می باشد',
 };
-
-export function toast(page: Page, text: string): Locator {
-  return page.locator('#toast-container .toast-message', { hasText: text });
-}
 
 /** The ids of today's exams by title, asked of the server as the student. */
 export async function todayExamIds(
